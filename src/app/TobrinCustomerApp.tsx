@@ -1,0 +1,62 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { toCss } from '@/core/theme/color';
+import { TobrinThemeProvider } from '@/core/theme/ThemeProvider';
+import { TobrinPalette } from '@/core/theme/tobrinPalette';
+import { appLocaleProvider } from '@/data/providers/l10nProviders';
+import { brandThemeProvider } from '@/data/providers/organizationProviders';
+
+import { RootGate } from './RootGate';
+import { pageRoutes, type RootStackParams } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+/** The app root: theme from the brand's palette, the app's locale, and the root gate as home. */
+export function TobrinCustomerApp() {
+  const brandTheme = useAtomValue(brandThemeProvider);
+  // Watching the locale rebuilds the whole tree when the language changes.
+  useAtomValue(appLocaleProvider);
+  const palette = useMemo(() => TobrinPalette.fromBrand(brandTheme ?? null), [brandTheme]);
+  const navigationTheme = useMemo<Theme>(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: toCss(palette.primary),
+        background: toCss(palette.background),
+        card: toCss(palette.background),
+        text: toCss(palette.ink),
+        border: toCss(palette.divider),
+      },
+    }),
+    [palette],
+  );
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <TobrinThemeProvider palette={palette}>
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Tobrin' }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="root" component={RootGate} />
+              {pageRoutes.map((route) => (
+                <Stack.Screen key={route.name} name={route.name} getComponent={route.load} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </TobrinThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

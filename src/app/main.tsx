@@ -1,0 +1,40 @@
+import { Provider } from 'jotai';
+import { useEffect, useState } from 'react';
+
+import { openPreferences } from '@/core/config/preferencesStore';
+import { poppinsFonts } from '@/core/theme/typography';
+import { useFonts } from 'expo-font';
+
+import { createAppContainer } from './createAppContainer';
+import { TobrinCustomerApp } from './TobrinCustomerApp';
+
+type Container = ReturnType<typeof createAppContainer>;
+
+/**
+ * Start-up, in order: the packaged fonts, the preferences store opened and loaded, then the one
+ * state container with that store injected, then the app root inside it.
+ */
+export function App() {
+  const [container, setContainer] = useState<Container | null>(null);
+  // Fonts ship with the app as assets; nothing is fetched over the network.
+  const [fontsLoaded, fontError] = useFonts(poppinsFonts);
+
+  useEffect(() => {
+    let cancelled = false;
+    openPreferences()
+      .catch(() => null)
+      .then((preferences) => {
+        if (!cancelled) setContainer(createAppContainer(preferences));
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  if (!container || (!fontsLoaded && !fontError)) return null;
+  return (
+    <Provider store={container.store}>
+      <TobrinCustomerApp />
+    </Provider>
+  );
+}

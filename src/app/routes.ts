@@ -1,0 +1,11 @@
+import type { ComponentType } from 'react';
+
+/** Pages pushed over the shells; each loads its screen on first use. */
+export interface PageRoute {
+  name: string;
+  load: () => ComponentType<object>;
+}
+
+export type RootStackParams = { root: undefined } & Record<string, object | undefined>;
+
+export const pageRoutes: PageRoute[] = [];

@@ -1,0 +1,22 @@
+import { invalidate, type Invalidatable, type Ref } from './state';
+
+/**
+ * The reward feeds, the reward standing, the categories and the till menu. Refreshed when the
+ * customer comes back to the home tab after a while, when the app returns to the foreground and
+ * when the staff shell resumes.
+ */
+const menuValues: Invalidatable[] = [];
+
+/**
+ * Balances, every page of the point history, progression, pass, achievements and glyphs.
+ * Refreshed for each realtime event and when the app returns to the foreground.
+ */
+const tillEventValues: Invalidatable[] = [];
+
+export function refreshMenus(ref: Pick<Ref, 'set'>): void {
+  invalidate(ref, ...menuValues);
+}
+
+export function refreshAfterTillEvent(ref: Pick<Ref, 'set'>): void {
+  invalidate(ref, ...tillEventValues);
+}
