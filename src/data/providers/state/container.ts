@@ -1,4 +1,4 @@
-import { atom, createStore, type Atom, type WritableAtom } from 'jotai';
+import { atom, createStore, useAtomValue, type Atom, type WritableAtom } from 'jotai';
 
 /** The one state container of the app run. */
 export type Store = ReturnType<typeof createStore>;
@@ -57,4 +57,11 @@ export function controllerFor<C>(ref: Ref, key: object, create: (ref: Ref) => C)
   }
   if (!map.has(key)) map.set(key, create(ref));
   return map.get(key) as C;
+}
+
+/** The container's `Ref`, for screens that call controllers and action objects. */
+export function useContainerRef(): Ref {
+  const ref = useAtomValue(containerRefProvider);
+  if (!ref) throw new Error('The state container was not created through createContainer');
+  return ref;
 }
