@@ -52,15 +52,14 @@ describe('Env', () => {
   it.each([
     ['the defaults', {}, [brandUnset]],
     ['a pinned brand over https', { brandId: 'b-1' }, []],
-    [
-      'an empty API_URL',
-      { apiUrl: '', brandId: 'b-1' },
-      ['API_URL is empty.', plainHttp],
-    ],
+    ['an empty API_URL', { apiUrl: '', brandId: 'b-1' }, ['API_URL is empty.', plainHttp]],
     [
       'an ftp KEYCLOAK_URL',
       { keycloakUrl: 'ftp://id.example.com', brandId: 'b-1' },
-      ['KEYCLOAK_URL ("ftp://id.example.com") is missing its http:// or https:// scheme.', plainHttp],
+      [
+        'KEYCLOAK_URL ("ftp://id.example.com") is missing its http:// or https:// scheme.',
+        plainHttp,
+      ],
     ],
     [
       'the emulator address over http',
