@@ -1,0 +1,61 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const demoPassword = process.env.SANDBOX_DEMO_PASSWORD ?? 'tobrin-demo';
+
+/** The sandbox's control endpoints, for resets, faults and settings. */
+export class SandboxControl {
+  constructor(
+    readonly baseUrl: string,
+    private readonly token: string,
+  ) {}
+
+  async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.baseUrl}/__control${path}`, {
+      method,
+      headers: { 'X-Control-Token': this.token, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${method} ${path}: HTTP ${response.status}`);
+    const text = await response.text();
+    return text ? JSON.parse(text) : null;
+  }
+
+  reset = () => this.call('POST', '/reset');
+  fault = (fault: { path: string; status?: number; delayMs?: number; times?: number; drop?: boolean }) =>
+    this.call('POST', '/faults', fault);
+  clearFaults = () => this.call('DELETE', '/faults');
+  settings = (settings: { accessTokenTtl?: number; qrTtl?: number }) => this.call('POST', '/settings', settings);
+  revoke = (username: string) => this.call('POST', '/revoke', { username });
+  publish = (username: string, event: Record<string, unknown>) => this.call('POST', '/publish', { username, event });
+}
+
+/** Saves a named screenshot of a main screen as a test artifact. */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  const dir = join(__dirname, 'artifacts', 'screens');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+export const test = base.extend<{ sandbox: SandboxControl; consoleLog: string[] }>({
+  sandbox: async ({}, use) => {
+    const control = new SandboxControl(process.env.E2E_SANDBOX_URL ?? '', process.env.E2E_CONTROL_TOKEN ?? '');
+    await control.reset();
+    await use(control);
+  },
+  consoleLog: [
+    async ({ page }, use, testInfo) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
+      page.on('pageerror', (error) => lines.push(`[pageerror] ${error.message}`));
+      await use(lines);
+      if (testInfo.status !== testInfo.expectedStatus) {
+        await testInfo.attach('console.log', { body: lines.join('\n'), contentType: 'text/plain' });
+      }
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
