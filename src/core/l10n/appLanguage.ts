@@ -14,6 +14,9 @@ export const appLanguageStorageKey = 'tobrin.language';
 
 const members = ['system', 'portuguese', 'english'] as const satisfies readonly AppLanguage[];
 
+// The type above and this value share the name on purpose: `AppLanguage.english` is an
+// `AppLanguage`.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const AppLanguage = {
   system: 'system',
   portuguese: 'portuguese',

@@ -9,7 +9,7 @@ import {
 } from 'react';
 
 import { buildTobrinTheme, type TobrinTheme } from '@/core/theme/buildTobrinTheme';
-import { defaultPalette, TobrinPalette } from '@/core/theme/tobrinPalette';
+import { defaultPalette, type TobrinPalette } from '@/core/theme/tobrinPalette';
 
 /** How long the app takes to move from one palette to the next. */
 export const themeAnimationMs = 200;
@@ -36,19 +36,19 @@ export function TobrinThemeProvider({ palette, children }: TobrinThemeProviderPr
   // Parents may hand over an equal palette as a new object on every render: only a real change of
   // colours starts an animation.
   const [target, setTarget] = useState(palette);
-  if (!TobrinPalette.equals(target, palette)) setTarget(palette);
+  if (!target.equals(palette)) setTarget(palette);
 
   const [shown, setShown] = useState(palette);
   const shownRef = useRef(shown);
 
   useEffect(() => {
     const from = shownRef.current;
-    if (TobrinPalette.equals(from, target)) return;
+    if (from.equals(target)) return;
     const start = Date.now();
     let frame: number | undefined;
     const step = () => {
       const t = Math.min(1, Math.max(0, (Date.now() - start) / themeAnimationMs));
-      const next = t >= 1 ? target : TobrinPalette.lerp(from, target, t);
+      const next = t >= 1 ? target : from.lerp(target, t);
       shownRef.current = next;
       setShown(next);
       frame = t < 1 ? requestAnimationFrame(step) : undefined;

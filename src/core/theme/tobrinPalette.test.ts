@@ -16,7 +16,7 @@ describe('TobrinPalette.fromBrand', () => {
     expect(derived.secondary).toBe(defaultPalette.secondary);
     expect(hex(derived.primaryDeep)).toBe(hex(shiftLightness(0xffe1252b, -0.09)));
     expect(hex(derived.surfaceSoft)).toBe(hex(_tintOf(0xff6e4b34, 0.94)));
-    expect(TobrinPalette.equals(derived, defaultPalette)).toBe(false);
+    expect(derived.equals(defaultPalette)).toBe(false);
   });
 
   it.each(['1E88E5', '#1e88e5', '  #1E88E5 ', 'FF1E88E5'])(
@@ -92,30 +92,26 @@ describe('TobrinPalette.fromBrand', () => {
   });
 });
 
-describe('TobrinPalette.equals and lerp', () => {
+describe('TobrinPalette equals and lerp', () => {
   const blue = TobrinPalette.fromBrand(BrandTheme.fromJson({ primaryColor: '#1e88e5' }));
 
   it('compares all sixteen colours', () => {
-    expect(TobrinPalette.equals(defaultPalette, { ...defaultPalette })).toBe(true);
+    expect(defaultPalette.equals({ ...defaultPalette })).toBe(true);
     for (const role of TobrinPalette.roles) {
-      expect(TobrinPalette.equals(defaultPalette, { ...defaultPalette, [role]: 0xff010203 })).toBe(
-        false,
-      );
+      expect(defaultPalette.equals(defaultPalette.copyWith({ [role]: 0xff010203 }))).toBe(false);
     }
   });
 
   it('gives the ends at t = 0 and t = 1 and mixes every role in between', () => {
-    expect(TobrinPalette.equals(TobrinPalette.lerp(defaultPalette, blue, 0), defaultPalette)).toBe(
-      true,
-    );
-    expect(TobrinPalette.equals(TobrinPalette.lerp(defaultPalette, blue, 1), blue)).toBe(true);
-    const half = TobrinPalette.lerp(defaultPalette, blue, 0.5);
+    expect(defaultPalette.lerp(blue, 0).equals(defaultPalette)).toBe(true);
+    expect(defaultPalette.lerp(blue, 1).equals(blue)).toBe(true);
+    const half = defaultPalette.lerp(blue, 0.5);
     // E1 → 1E, 25 → 88, 2B → E5 meet half way.
     expect(hex(half.primary)).toBe('FF805788');
     expect(half.background).toBe(0xffffffff);
   });
 
   it('keeps the palette when there is nothing to go to', () => {
-    expect(TobrinPalette.lerp(blue, null, 0.5)).toBe(blue);
+    expect(blue.lerp(null, 0.5)).toBe(blue);
   });
 });

@@ -1,8 +1,35 @@
 import { _tintOf, type Color, lerpColor, shiftLightness } from '@/core/theme/color';
 import type { BrandTheme } from '@/data/models/organization';
 
+/** The roles in their fixed order; equality and interpolation go through them in this order. */
+const roles = [
+  'primary',
+  'primaryDeep',
+  'primarySoft',
+  'surfaceSoft',
+  'surfaceStrong',
+  'outline',
+  'outlineStrong',
+  'secondary',
+  'secondaryDeep',
+  'muted',
+  'success',
+  'warning',
+  'warningSoft',
+  'background',
+  'ink',
+  'divider',
+] as const;
+
+export type PaletteRole = (typeof roles)[number];
+
+/** A colour for every role, the form a palette is built from. */
+export type PaletteColorSet = Readonly<Record<PaletteRole, Color>>;
+
 /** The sixteen colour roles every screen picks from. */
-export interface TobrinPalette {
+export class TobrinPalette implements PaletteColorSet {
+  static readonly roles = roles;
+
   /** Brand colour: filled buttons, active chips, progress, focus and error outlines. */
   readonly primary: Color;
   /** Darker brand colour. */
@@ -35,32 +62,78 @@ export interface TobrinPalette {
   readonly ink: Color;
   /** Hairline borders and dividers. */
   readonly divider: Color;
+
+  constructor(colors: PaletteColorSet) {
+    this.primary = colors.primary;
+    this.primaryDeep = colors.primaryDeep;
+    this.primarySoft = colors.primarySoft;
+    this.surfaceSoft = colors.surfaceSoft;
+    this.surfaceStrong = colors.surfaceStrong;
+    this.outline = colors.outline;
+    this.outlineStrong = colors.outlineStrong;
+    this.secondary = colors.secondary;
+    this.secondaryDeep = colors.secondaryDeep;
+    this.muted = colors.muted;
+    this.success = colors.success;
+    this.warning = colors.warning;
+    this.warningSoft = colors.warningSoft;
+    this.background = colors.background;
+    this.ink = colors.ink;
+    this.divider = colors.divider;
+    Object.freeze(this);
+  }
+
+  /**
+   * The palette derived from a brand's light colour set, falling back to its primary and
+   * secondary colours and then to fixed tones. Without a theme the built-in palette is used as it
+   * is; a theme without any colour is still derived, so it does not give the built-in column.
+   */
+  static fromBrand(theme: BrandTheme | null | undefined): TobrinPalette {
+    if (theme == null) return defaultPalette;
+    const light = theme.light;
+    const primary = light.accentRed ?? theme.primaryColor ?? 0xffe1252b;
+    const secondary = light.textSecondary ?? theme.secondaryColor ?? 0xff6e4b34;
+    const amber = light.accentAmber ?? 0xffe0912b;
+    return new TobrinPalette({
+      primary,
+      primaryDeep: light.accentRedLight ?? shiftLightness(primary, -0.09),
+      primarySoft: _tintOf(primary, 0.92),
+      surfaceSoft: light.bgSecondary ?? _tintOf(secondary, 0.94),
+      surfaceStrong: light.bgTertiary ?? _tintOf(secondary, 0.87),
+      outline: _tintOf(secondary, 0.71),
+      outlineStrong: _tintOf(secondary, 0.62),
+      secondary,
+      secondaryDeep: light.textPrimary ?? shiftLightness(secondary, -0.11),
+      muted: light.textMuted ?? shiftLightness(secondary, 0.18),
+      success: light.accentGreen ?? 0xff3f9e52,
+      warning: amber,
+      warningSoft: _tintOf(amber, 0.92),
+      background: light.bgPrimary ?? 0xffffffff,
+      ink: light.textPrimary ?? 0xff221a16,
+      divider: light.borderMuted ?? _tintOf(secondary, 0.9),
+    });
+  }
+
+  /** The same palette with some roles replaced. */
+  copyWith(changes: Partial<PaletteColorSet>): TobrinPalette {
+    return new TobrinPalette({ ...this, ...changes });
+  }
+
+  equals(other: PaletteColorSet | null | undefined): boolean {
+    return other === this || (other != null && roles.every((role) => this[role] === other[role]));
+  }
+
+  /** Every role interpolated channel by channel; this palette when there is nothing to go to. */
+  lerp(other: PaletteColorSet | null | undefined, t: number): TobrinPalette {
+    if (other == null) return this;
+    const colors = {} as Record<PaletteRole, Color>;
+    for (const role of roles) colors[role] = lerpColor(this[role], other[role], t);
+    return new TobrinPalette(colors);
+  }
 }
 
-export type PaletteRole = keyof TobrinPalette;
-
-/** The roles in their fixed order; equality and interpolation go through them in this order. */
-const roles = [
-  'primary',
-  'primaryDeep',
-  'primarySoft',
-  'surfaceSoft',
-  'surfaceStrong',
-  'outline',
-  'outlineStrong',
-  'secondary',
-  'secondaryDeep',
-  'muted',
-  'success',
-  'warning',
-  'warningSoft',
-  'background',
-  'ink',
-  'divider',
-] as const satisfies readonly PaletteRole[];
-
 /** The built-in palette, used before the brand is known or when it has no theme. */
-export const defaultPalette: TobrinPalette = Object.freeze({
+export const defaultPalette = new TobrinPalette({
   primary: 0xffe1252b,
   primaryDeep: 0xffc01c22,
   primarySoft: 0xfffadede,
@@ -78,52 +151,3 @@ export const defaultPalette: TobrinPalette = Object.freeze({
   ink: 0xff221a16,
   divider: 0xffede3dc,
 });
-
-function mapRoles(pick: (role: PaletteRole) => Color): TobrinPalette {
-  const palette = {} as Record<PaletteRole, Color>;
-  for (const role of roles) palette[role] = pick(role);
-  return Object.freeze(palette);
-}
-
-/**
- * The palette derived from a brand's light colour set, falling back to its primary and secondary
- * colours and then to fixed tones. Without a theme the built-in palette is used as it is; a theme
- * without any colour is still derived, so it does not give the built-in column.
- */
-function fromBrand(theme: BrandTheme | null | undefined): TobrinPalette {
-  if (theme == null) return defaultPalette;
-  const light = theme.light;
-  const primary = light.accentRed ?? theme.primaryColor ?? 0xffe1252b;
-  const secondary = light.textSecondary ?? theme.secondaryColor ?? 0xff6e4b34;
-  const amber = light.accentAmber ?? 0xffe0912b;
-  return Object.freeze({
-    primary,
-    primaryDeep: light.accentRedLight ?? shiftLightness(primary, -0.09),
-    primarySoft: _tintOf(primary, 0.92),
-    surfaceSoft: light.bgSecondary ?? _tintOf(secondary, 0.94),
-    surfaceStrong: light.bgTertiary ?? _tintOf(secondary, 0.87),
-    outline: _tintOf(secondary, 0.71),
-    outlineStrong: _tintOf(secondary, 0.62),
-    secondary,
-    secondaryDeep: light.textPrimary ?? shiftLightness(secondary, -0.11),
-    muted: light.textMuted ?? shiftLightness(secondary, 0.18),
-    success: light.accentGreen ?? 0xff3f9e52,
-    warning: amber,
-    warningSoft: _tintOf(amber, 0.92),
-    background: light.bgPrimary ?? 0xffffffff,
-    ink: light.textPrimary ?? 0xff221a16,
-    divider: light.borderMuted ?? _tintOf(secondary, 0.9),
-  });
-}
-
-function equals(a: TobrinPalette, b: TobrinPalette): boolean {
-  return a === b || roles.every((role) => a[role] === b[role]);
-}
-
-/** Every role interpolated channel by channel; `a` itself when there is nothing to go to. */
-function lerp(a: TobrinPalette, b: TobrinPalette | null | undefined, t: number): TobrinPalette {
-  if (b == null) return a;
-  return mapRoles((role) => lerpColor(a[role], b[role], t));
-}
-
-export const TobrinPalette = { roles, fromBrand, equals, lerp };
