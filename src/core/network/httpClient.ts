@@ -146,8 +146,10 @@ function categoryOf(error: unknown): HttpFailureCategory {
     if (typeof code === 'string' && tlsErrorCodes.test(code)) return 'badCertificate';
     if (typeof message === 'string' && tlsErrorText.test(message)) return 'badCertificate';
   }
-  if (error instanceof TypeError) return 'connectionError';
-  if (error instanceof Error && /network|connect|fetch/i.test(error.message)) {
+  // By name, not instanceof: the error may come from another realm (a native fetch under test).
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  if (name === 'TypeError') return 'connectionError';
+  if (typeof message === 'string' && /network|connect|fetch/i.test(message)) {
     return 'connectionError';
   }
   return 'unknown';
