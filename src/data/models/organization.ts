@@ -109,3 +109,186 @@ export class BrandTheme {
     });
   }
 }
+
+/** The tax region of a shop's address. */
+export type TaxRegion =
+  /** Mainland Portugal. */
+  | 'mainland'
+  /** The Azores. */
+  | 'azores'
+  /** Madeira. */
+  | 'madeira';
+
+const taxRegionTable = [
+  ['mainland', 'PT', 'Mainland'],
+  ['azores', 'PT-AC', 'Azores'],
+  ['madeira', 'PT-MA', 'Madeira'],
+] as const satisfies readonly (readonly [TaxRegion, string, string])[];
+
+export const TaxRegion = {
+  members: taxRegionTable.map(([member]) => member) as readonly TaxRegion[],
+  /** None for an absent or unknown wire value. */
+  fromWire: (text: string | null | undefined): TaxRegion | undefined =>
+    fromWire(
+      taxRegionTable.map(([member, wire]) => [member, wire] as const),
+      text,
+    ),
+  wireOf: (region: TaxRegion): string => taxRegionTable.find(([m]) => m === region)![1],
+  labelOf: (region: TaxRegion): string => taxRegionTable.find(([m]) => m === region)![2],
+};
+
+/** The VAT category of a product. */
+export type VatCategory = 'standard' | 'intermediate' | 'reduced' | 'exempt';
+
+const vatCategoryWire = [
+  ['standard', 'STANDARD'],
+  ['intermediate', 'INTERMEDIATE'],
+  ['reduced', 'REDUCED'],
+  ['exempt', 'EXEMPT'],
+] as const satisfies readonly (readonly [VatCategory, string])[];
+
+export const VatCategory = {
+  members: vatCategoryWire.map(([member]) => member) as readonly VatCategory[],
+  /** None for an absent or unknown wire value. */
+  fromWire: (text: string | null | undefined): VatCategory | undefined =>
+    fromWire(vatCategoryWire, text),
+  wireOf: (category: VatCategory): string => vatCategoryWire.find(([m]) => m === category)![1],
+};
+
+/** Where a shop is. Every field is optional. */
+export class Address {
+  readonly street?: string;
+  readonly city?: string;
+  readonly postalCode?: string;
+  readonly countryCode?: string;
+  readonly taxRegion?: TaxRegion;
+  readonly latitude?: number;
+  readonly longitude?: number;
+
+  constructor(init: Partial<Address> = {}) {
+    assignDefined(this, init);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Address {
+    const reader = readerOf(json, 'address');
+    return new Address({
+      street: reader.string('street'),
+      city: reader.string('city'),
+      postalCode: reader.string('postalCode'),
+      countryCode: reader.string('countryCode'),
+      taxRegion: TaxRegion.fromWire(reader.string('taxRegion')),
+      latitude: reader.number('latitude'),
+      longitude: reader.number('longitude'),
+    });
+  }
+}
+
+/** A shop of the brand. */
+export class BrandInstitution {
+  readonly name?: string;
+  readonly address?: Address;
+
+  constructor(
+    readonly id: string,
+    init: { name?: string; address?: Address } = {},
+  ) {
+    assignDefined(this, init);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): BrandInstitution {
+    const reader = readerOf(json, 'institution');
+    const address = reader.objectIfPresent('address');
+    return new BrandInstitution(reader.requiredString('id'), {
+      name: reader.string('name'),
+      address: address && Address.fromJson(address),
+    });
+  }
+}
+
+/** The brand's loyalty coin. */
+export class BrandCoin {
+  readonly id: string;
+  /** Plural display name, the unit after amounts. */
+  readonly name: string;
+  readonly singularName: string;
+  /** Short symbol; the customer's balance of the coin carries the same symbol. */
+  readonly symbol: string;
+  /** Decimals shown for amounts of the coin. */
+  readonly decimals: number;
+  /** A glyph drawn in place of the coin icon. */
+  readonly iconSymbol?: string;
+
+  constructor(init: Partial<BrandCoin> = {}) {
+    this.id = init.id ?? '';
+    this.name = init.name ?? '';
+    this.singularName = init.singularName ?? '';
+    this.symbol = init.symbol ?? '';
+    this.decimals = init.decimals ?? 2;
+    if (init.iconSymbol !== undefined) this.iconSymbol = init.iconSymbol;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): BrandCoin {
+    const reader = readerOf(json, 'coin');
+    return new BrandCoin({
+      id: reader.string('id'),
+      name: reader.string('name'),
+      singularName: reader.string('singularName'),
+      symbol: reader.string('symbol'),
+      decimals: reader.int('decimals'),
+      iconSymbol: reader.string('iconSymbol'),
+    });
+  }
+}
+
+/** A brand (a chain of cafés) of the platform. */
+export class Brand {
+  readonly name: string;
+  readonly isActive: boolean;
+  readonly theme: BrandTheme;
+  /** Only when the brand sends its coin as an object. */
+  readonly coin?: BrandCoin;
+  /** Read and checked with the brand; the staff side takes its shops from the profiles. */
+  readonly institutions: readonly BrandInstitution[];
+
+  constructor(
+    readonly id: string,
+    init: {
+      name?: string;
+      isActive?: boolean;
+      theme?: BrandTheme;
+      coin?: BrandCoin;
+      institutions?: readonly BrandInstitution[];
+    } = {},
+  ) {
+    this.name = init.name ?? '';
+    this.isActive = init.isActive ?? true;
+    this.theme = init.theme ?? new BrandTheme({});
+    if (init.coin !== undefined) this.coin = init.coin;
+    this.institutions = Object.freeze([...(init.institutions ?? [])]);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Brand {
+    const reader = readerOf(json, 'brand');
+    const coin = reader.objectIfPresent('coin');
+    return new Brand(reader.requiredString('id'), {
+      name: reader.string('name'),
+      isActive: reader.bool('isActive'),
+      theme: BrandTheme.fromJson(reader.object('theme')),
+      coin: coin && BrandCoin.fromJson(coin),
+      institutions: Array.isArray(reader.raw('institutions'))
+        ? reader.objects('institutions', (entry) => BrandInstitution.fromJson(entry))
+        : [],
+    });
+  }
+}
+
+/** Copies the fields that are set, so that an absent field stays absent. */
+function assignDefined(target: object, init: object): void {
+  for (const [key, value] of Object.entries(init)) {
+    if (value !== undefined) (target as Record<string, unknown>)[key] = value;
+  }
+}

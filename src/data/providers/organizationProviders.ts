@@ -1,7 +1,80 @@
 import { atom } from 'jotai';
 
-import type { BrandTheme } from '@/data/models/organization';
+import { ApiException } from '@/core/network/apiException';
+import type { Brand, BrandCoin, BrandTheme } from '@/data/models/organization';
+import { OrganizationRepository } from '@/data/repositories/organizationRepository';
 
-/** The colour theme of the app's brand; none until the brand is known. */
-export const brandThemeProvider = atom<BrandTheme | null>(null);
+import { apiClientProvider, envProvider } from './sessionProviders';
+import { asyncFamily, asyncValue, sessionGenerationProvider } from './state';
+
+export const organizationRepositoryProvider = atom(
+  (get) => new OrganizationRepository(get(apiClientProvider)),
+);
+organizationRepositoryProvider.debugLabel = 'organizationRepositoryProvider';
+
+/** One brand of the platform by id, read again in every session. */
+export const brandProvider = asyncFamily<string, Brand>(
+  'brandProvider',
+  (id, get) => {
+    get(sessionGenerationProvider);
+    return get(organizationRepositoryProvider).getBrand(id);
+  },
+  { keyOf: (id) => id },
+);
+
+/**
+ * The brand the app is a storefront for: the pinned `TOBRIN_BRAND_ID`, or else the brand guessed
+ * from the platform's list. Read once per session.
+ */
+export const tobrinBrandProvider = asyncValue<Brand>('tobrinBrandProvider', async (get) => {
+  get(sessionGenerationProvider);
+  const pinned = get(envProvider).brandId.trim();
+  if (pinned !== '') {
+    const brand = get(brandProvider(pinned).future);
+    try {
+      return await brand;
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === 404) {
+        throw new ApiException({ kind: 'brandNotFound', statusCode: 404 });
+      }
+      throw error;
+    }
+  }
+  const brands = await get(organizationRepositoryProvider).listBrands();
+  return guessBrand(brands);
+});
+
+/**
+ * The brand to use when none is pinned: the first active brand whose name mentions "tobrin", or
+ * else the first active brand. A guess that was not clear-cut is written to the developer log.
+ */
+export function guessBrand(
+  brands: readonly Brand[],
+  log: (line: string) => void = (line) => console.log(line),
+): Brand {
+  const active = brands.filter((brand) => brand.isActive);
+  const matches = active.filter((brand) => brand.name.toLowerCase().includes('tobrin'));
+  const chosen = matches[0] ?? active[0];
+  if (!chosen) throw new ApiException({ kind: 'noBrand' });
+  if (matches.length !== 1) {
+    const candidates = (matches.length > 0 ? matches : active).map((b) => `"${b.name}"`);
+    log(
+      `TOBRIN_BRAND_ID is not set, so the brand was guessed: "${chosen.name}" (${chosen.id})` +
+        ` out of ${candidates.join(', ')}.` +
+        ' Launch with config/usb.json (or another config/*.json) to use the pinned brand.',
+    );
+  }
+  return chosen;
+}
+
+/** The colour theme of the app's brand; none while the brand has no value. */
+export const brandThemeProvider = atom<BrandTheme | null>(
+  (get) => get(tobrinBrandProvider.state).value?.theme ?? null,
+);
 brandThemeProvider.debugLabel = 'brandThemeProvider';
+
+/** The loyalty coin of the app's brand; none while the brand has no value or has no coin. */
+export const beansCoinProvider = atom<BrandCoin | null>(
+  (get) => get(tobrinBrandProvider.state).value?.coin ?? null,
+);
+beansCoinProvider.debugLabel = 'beansCoinProvider';

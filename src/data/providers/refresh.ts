@@ -1,3 +1,4 @@
+import { balancesProvider, ledgerHistoryProvider } from './ledgerProviders';
 import { invalidate, type Invalidatable, type Ref } from './state';
 
 /**
@@ -11,7 +12,7 @@ const menuValues: Invalidatable[] = [];
  * Balances, every page of the point history, progression, pass, achievements and glyphs.
  * Refreshed for each realtime event and when the app returns to the foreground.
  */
-const tillEventValues: Invalidatable[] = [];
+const tillEventValues: Invalidatable[] = [balancesProvider, ledgerHistoryProvider];
 
 export function refreshMenus(ref: Pick<Ref, 'set'>): void {
   invalidate(ref, ...menuValues);

@@ -1,0 +1,20 @@
+import type { ApiClient } from '@/core/network/apiClient';
+import { Paginated } from '@/core/network/paginated';
+import { unwrapData } from '@/data/models/json';
+import { Brand } from '@/data/models/organization';
+
+/** The brands of the platform. */
+export class OrganizationRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  async getBrand(id: string): Promise<Brand> {
+    const body = await this.api.getJson(`/organization/brands/${encodeURIComponent(id)}`);
+    return Brand.fromJson(unwrapData(body));
+  }
+
+  /** The first page only; a platform hosts far fewer than a hundred brands. */
+  async listBrands(): Promise<readonly Brand[]> {
+    const body = await this.api.getJson('/organization/brands', { limit: 100 });
+    return Paginated.fromJson(body, (json) => Brand.fromJson(json)).items;
+  }
+}
