@@ -117,8 +117,6 @@ export class RewardStanding {
     Object.freeze(this);
   }
 
-  static readonly empty = new RewardStanding();
-
   static fromJson(json: unknown): RewardStanding {
     const reader = readerOf(json, 'standing');
     const next = reader.objectIfPresent('next');

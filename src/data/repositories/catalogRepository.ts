@@ -49,7 +49,7 @@ export class CatalogRepository {
       brandId,
       balance: Math.floor(balance),
     });
-    return isJsonObject(body.data) ? RewardStanding.fromJson(body.data) : RewardStanding.empty;
+    return isJsonObject(body.data) ? RewardStanding.fromJson(body.data) : new RewardStanding();
   }
 
   /** The whole menu of a shop, page after page, keeping only what the shop offers. */
