@@ -3,6 +3,7 @@ import { atom, type Atom, type Getter } from 'jotai';
 import type { Me, ProfileInstitution } from '@/data/models/identity';
 
 import { identityRepositoryProvider, meProvider } from './identityProviders';
+import { balancesProvider, ledgerHistoryProvider } from './ledgerProviders';
 import { actingProfileProvider } from './sessionProviders';
 import {
   controllerFor,
@@ -147,9 +148,7 @@ export const activeShopProvider = atom<ProfileInstitution | undefined>((get) => 
 activeShopProvider.debugLabel = 'activeShopProvider';
 
 /** The values that depend on which profile the app acts for, besides the identity itself. */
-const identityScopedValues: Invalidatable[] = [
-  // TODO(ledger): add `balancesProvider, ledgerHistoryProvider` from './ledgerProviders'.
-];
+const identityScopedValues: Invalidatable[] = [balancesProvider, ledgerHistoryProvider];
 
 /** Switching between the profiles of the account, and creating the customer profile. */
 export class ProfileActions {

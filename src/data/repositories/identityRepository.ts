@@ -10,7 +10,9 @@ import { JsonReader, unwrapData } from '@/data/models/json';
 
 /** The account, its profiles and its settings on the platform API; one method per request. */
 export class IdentityRepository {
-  constructor(private readonly api: Pick<ApiClient, 'getJson' | 'postJson' | 'putJson' | 'patchJson'>) {}
+  constructor(
+    private readonly api: Pick<ApiClient, 'getJson' | 'postJson' | 'putJson' | 'patchJson'>,
+  ) {}
 
   async me(): Promise<Me> {
     return Me.fromJson(await this.api.getJson('/me'));
