@@ -188,7 +188,7 @@ export class HttpClient {
   }
 
   request(options: HttpRequestOptions): Promise<HttpResponse> {
-    return this.send({ headers: {}, extras: {}, ...options });
+    return this.send({ ...options, headers: options.headers ?? {}, extras: options.extras ?? {} });
   }
 
   /** Sends a request; a request from an earlier failure can be sent again as it is. */
