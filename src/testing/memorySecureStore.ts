@@ -1,4 +1,4 @@
-import type { SecureStore } from '@/core/auth/secureStore';
+import type { SecureStore } from '@/core/auth/types';
 
 /** A secure store kept in memory, whose writes a test can inspect. */
 export function memorySecureStore(initial: Record<string, string> = {}): SecureStore & {

@@ -2,7 +2,8 @@ import { atom } from 'jotai';
 
 import { env as buildEnv, type Env } from '@/core/config/env';
 import { KeycloakService } from '@/core/auth/keycloakService';
-import { secureStore, type SecureStore } from '@/core/auth/secureStore';
+import { secureStore } from '@/core/auth/secureStore';
+import type { SecureStore } from '@/core/auth/types';
 import { SignInMemory } from '@/core/auth/signInMemory';
 import { TokenStore } from '@/core/auth/tokenStore';
 import { ActingProfile } from '@/core/network/actingProfile';
@@ -84,7 +85,8 @@ export class SessionController {
   /** Signs out locally at once; the identity provider's logout runs in the background. */
   async signOut(): Promise<void> {
     const tokenStore = this.ref.get(tokenStoreProvider);
-    const held = tokenStore.current;
+    // Signed in, the store is loaded, so this is the pair held in memory at this moment.
+    const held = await tokenStore.read();
     await tokenStore.clear();
     await this.ref.get(actingProfileProvider).set(null);
     this._advance('signedOut');
