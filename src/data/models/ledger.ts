@@ -1,3 +1,4 @@
+import { parseDecimal } from '@/core/utils/parseDecimal';
 import { JsonReader, JsonTypeError, fromWire, type JsonValue } from '@/data/models/json';
 
 /** The kind of asset a balance or entry is kept in. */
@@ -23,14 +24,6 @@ export const LedgerAssetType = {
   fromWire: (text: string | null | undefined): LedgerAssetType =>
     fromWire(assetTypeWire, text) ?? 'unknown',
 };
-
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The number written in a decimal text (white space around it allowed); none when it is not one. */
-export function parseDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  return decimalText.test(trimmed) ? Number(trimmed) : undefined;
-}
 
 /**
  * An amount as the server wrote it. Text is kept as it is, a number in its shortest decimal form,

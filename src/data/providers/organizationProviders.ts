@@ -4,8 +4,16 @@ import { ApiException } from '@/core/network/apiException';
 import type { Brand, BrandCoin, BrandTheme } from '@/data/models/organization';
 import { OrganizationRepository } from '@/data/repositories/organizationRepository';
 
+import { activeShopProvider } from './profileProviders';
 import { apiClientProvider, envProvider } from './sessionProviders';
-import { asyncFamily, asyncValue, sessionGenerationProvider } from './state';
+import {
+  asyncFamily,
+  asyncValue,
+  dataState,
+  mapState,
+  sessionGenerationProvider,
+  type AsyncState,
+} from './state';
 
 export const organizationRepositoryProvider = atom(
   (get) => new OrganizationRepository(get(apiClientProvider)),
@@ -78,3 +86,16 @@ export const beansCoinProvider = atom<BrandCoin | null>(
   (get) => get(tobrinBrandProvider.state).value?.coin ?? null,
 );
 beansCoinProvider.debugLabel = 'beansCoinProvider';
+
+const noShopCoin: AsyncState<BrandCoin | null> = dataState(null);
+
+/**
+ * Staff side: the coin of the brand that owns the active shop, as the state of that brand's value;
+ * ready with none while there is no active shop.
+ */
+export const shopCoinProvider = atom<AsyncState<BrandCoin | null>>((get) => {
+  const shop = get(activeShopProvider);
+  if (!shop) return noShopCoin;
+  return mapState(get(brandProvider(shop.brandId).state), (brand) => brand.coin ?? null);
+});
+shopCoinProvider.debugLabel = 'shopCoinProvider';

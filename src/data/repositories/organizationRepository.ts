@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/network/apiClient';
+import { ApiException } from '@/core/network/apiException';
 import { Paginated } from '@/core/network/paginated';
 import { unwrapData } from '@/data/models/json';
 import { Brand } from '@/data/models/organization';
@@ -8,6 +9,10 @@ export class OrganizationRepository {
   constructor(private readonly api: ApiClient) {}
 
   async getBrand(id: string): Promise<Brand> {
+    // "." and ".." would be resolved as steps between folders and name another endpoint.
+    if (id === '' || id === '.' || id === '..') {
+      throw new ApiException({ kind: 'notFound', statusCode: 404 });
+    }
     const body = await this.api.getJson(`/organization/brands/${encodeURIComponent(id)}`);
     return Brand.fromJson(unwrapData(body));
   }
