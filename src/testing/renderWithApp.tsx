@@ -13,7 +13,7 @@ import { appLanguageProvider } from '@/data/providers/l10nProviders';
 import { envProvider, secureStoreProvider } from '@/data/providers/sessionProviders';
 import { override, type Override } from '@/data/providers/state';
 
-import { memorySecureStore } from './memorySecureStore';
+import { memorySecureStore } from '@/core/auth/testing/memorySecureStore';
 
 export interface TestAppOptions {
   /** Base URL of a local server standing in for the platform and the identity provider. */
