@@ -1,0 +1,1 @@
+export { TobrinWordmark, type TobrinWordmarkProps } from './TobrinWordmark';

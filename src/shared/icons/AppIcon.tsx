@@ -1,0 +1,89 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+type Glyph = ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * The app's icons by their Material names (with the style suffix the design uses), mapped onto
+ * the bundled MaterialIcons font. That font has one style per glyph, so "rounded" and "outlined"
+ * names land on the nearest glyph. Add a name here before using it anywhere.
+ */
+const glyphs = {
+  alternate_email_rounded: 'alternate-email',
+  badge_outlined: 'badge',
+  bakery_dining_rounded: 'bakery-dining',
+  cake_rounded: 'cake',
+  card_giftcard_rounded: 'card-giftcard',
+  card_membership_rounded: 'card-membership',
+  check_box_outline_blank_rounded: 'check-box-outline-blank',
+  check_box_rounded: 'check-box',
+  check_circle_rounded: 'check-circle',
+  close_rounded: 'close',
+  coffee_rounded: 'coffee',
+  cookie_rounded: 'cookie',
+  dashboard_customize_rounded: 'dashboard-customize',
+  emoji_food_beverage_rounded: 'emoji-food-beverage',
+  error_outline_rounded: 'error-outline',
+  free_breakfast_rounded: 'free-breakfast',
+  hourglass_empty_rounded: 'hourglass-empty',
+  icecream_rounded: 'icecream',
+  local_bar_rounded: 'local-bar',
+  local_drink_rounded: 'local-drink',
+  lock_outline_rounded: 'lock-outline',
+  logout_rounded: 'logout',
+  lunch_dining_rounded: 'lunch-dining',
+  person_outline_rounded: 'person-outline',
+  point_of_sale_rounded: 'point-of-sale',
+  qr_code_2_rounded: 'qr-code-2',
+  radio_button_checked_rounded: 'radio-button-checked',
+  radio_button_off_rounded: 'radio-button-unchecked',
+  refresh_rounded: 'refresh',
+  search_off_rounded: 'search-off',
+  search_rounded: 'search',
+  shopping_bag_outlined: 'shopping-bag',
+  sports_bar_rounded: 'sports-bar',
+  star_rounded: 'star',
+  storefront_outlined: 'storefront',
+  swap_horiz_rounded: 'swap-horiz',
+  tune_rounded: 'tune',
+  visibility_off_outlined: 'visibility-off',
+  visibility_outlined: 'visibility',
+  water_drop_rounded: 'water-drop',
+  wifi_off_rounded: 'wifi-off',
+} as const satisfies Record<string, Glyph>;
+
+export type AppIconName = keyof typeof glyphs;
+
+/** The icon font, for the app root to load together with the typeface. */
+export const iconFonts = MaterialIcons.font;
+
+export interface AppIconProps {
+  name: AppIconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A decorative icon in a size × size box (so nothing moves while the font loads): screen readers
+ * skip it, the text beside it says what it means. Its test id is "icon-" and its name unless one
+ * is given.
+ */
+export function AppIcon({ name, size = 24, color, style, testID }: AppIconProps) {
+  return (
+    <View
+      testID={testID ?? `icon-${name}`}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      pointerEvents="none"
+      style={[styles.box, { width: size, height: size }, style]}
+    >
+      <MaterialIcons name={glyphs[name]} size={size} color={color} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { alignItems: 'center', justifyContent: 'center' } });

@@ -1,0 +1,6 @@
+export { describeError } from './describeError';
+export { EmptyStateView, type EmptyStateViewProps } from './EmptyStateView';
+export { ErrorStateView, type ErrorStateViewProps } from './ErrorStateView';
+export { InlineErrorBanner, type InlineErrorBannerProps } from './InlineErrorBanner';
+export { NoShopAssigned } from './NoShopAssigned';
+export { SubmitButton, type SubmitButtonProps } from './SubmitButton';
