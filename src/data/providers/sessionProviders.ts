@@ -73,7 +73,7 @@ export class SessionController {
   async signIn(username: string, password: string, rememberMe: boolean): Promise<void> {
     const tokens = await this.ref.get(keycloakServiceProvider).signIn(username, password, rememberMe);
     await this.ref.get(tokenStoreProvider).save(tokens, rememberMe);
-    await this.ref.get(actingProfileProvider).set(null);
+    await this.ref.get(actingProfileProvider).set(undefined);
     try {
       await SignInMemory.write(this.ref.get(sharedPreferencesProvider), rememberMe, username);
     } catch {
@@ -88,7 +88,7 @@ export class SessionController {
     // Signed in, the store is loaded, so this is the pair held in memory at this moment.
     const held = await tokenStore.read();
     await tokenStore.clear();
-    await this.ref.get(actingProfileProvider).set(null);
+    await this.ref.get(actingProfileProvider).set(undefined);
     this._advance('signedOut');
     if (held) void this.ref.get(keycloakServiceProvider).revoke(held.refreshToken);
   }
