@@ -158,6 +158,16 @@ describe('KeycloakService.refresh and revoke', () => {
   });
 });
 
+describe('KeycloakService construction', () => {
+  it('takes the configuration alone or inside the options', async () => {
+    server = await startServer(() => ({ body: pair }));
+    const env = new Env({ apiUrl: '', keycloakUrl: server.url, brandId: '' });
+    await new KeycloakService(env, { fetch: nodeFetch }).refresh('r-1');
+    await new KeycloakService({ env, fetch: nodeFetch }).refresh('r-1');
+    expect(server.requests.map((r) => r.url)).toEqual([tokenPath, tokenPath]);
+  });
+});
+
 describe('KeycloakService._translate', () => {
   it('leaves failures that are not HTTP failures alone', () => {
     const error = new RangeError('odd');

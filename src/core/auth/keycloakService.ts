@@ -29,7 +29,14 @@ export class KeycloakService {
   private readonly endpoints: KeycloakEndpoints;
   private readonly http: HttpClient;
 
-  constructor(options: KeycloakServiceOptions = {}) {
+  constructor(options?: KeycloakServiceOptions);
+  constructor(env: KeycloakEndpoints, options?: Omit<KeycloakServiceOptions, 'env'>);
+  constructor(
+    first: KeycloakServiceOptions | KeycloakEndpoints = {},
+    second: Omit<KeycloakServiceOptions, 'env'> = {},
+  ) {
+    const options: KeycloakServiceOptions =
+      'tokenEndpoint' in first ? { ...second, env: first } : first;
     this.endpoints = options.env ?? buildEnv;
     this.http = new HttpClient({
       connectTimeoutMs: 15_000,

@@ -2,6 +2,8 @@ import * as ExpoSecureStore from 'expo-secure-store';
 
 import type { SecureStore } from './types';
 
+export type { SecureStore } from './types';
+
 // Readable after the first unlock since boot, so a session can be restored while the app starts
 // in the background.
 const options: ExpoSecureStore.SecureStoreOptions = {

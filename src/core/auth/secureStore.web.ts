@@ -1,5 +1,7 @@
 import type { SecureStore } from './types';
 
+export type { SecureStore } from './types';
+
 /**
  * The browser has no keychain, so values are sealed with AES-GCM under a key that WebCrypto
  * generated as non-extractable: script can use it but never read it out. The key lives in

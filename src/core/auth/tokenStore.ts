@@ -11,6 +11,11 @@ export class TokenStore {
 
   constructor(private readonly secureStore: SecureStore) {}
 
+  /** The pair held in memory; undefined before the first read as well as when signed out. */
+  get current(): AuthTokens | undefined {
+    return this.cached;
+  }
+
   /** True once a read, save or clear has completed; from then on reads come from memory. */
   get isLoaded(): boolean {
     return this.loaded;
