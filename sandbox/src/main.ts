@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { createSandbox } from './app';
+import { DEMO_USERS } from './seed/demo';
+import { readSettings, SettingsError } from './settings';
+
+async function main() {
+  const settings = readSettings(process.env);
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const sandbox = await createSandbox({
+    port: settings.port,
+    host: settings.host,
+    dbFile: path.join(settings.dataDir, 'sandbox.sqlite'),
+    demoPassword: settings.demoPassword,
+    controlToken: settings.controlToken,
+    accessTokenTtl: settings.accessTokenTtl,
+    qrTtl: settings.qrTtl,
+    catalogSize: settings.catalogSize,
+    webDir: settings.webDir,
+    log: (line) => console.error(line),
+  });
+
+  console.log(`SANDBOX_READY ${sandbox.baseUrl}`);
+  console.log('Demo accounts (password: SANDBOX_DEMO_PASSWORD, default in sandbox/README.md):');
+  for (const user of DEMO_USERS) console.log(`  ${user.username.padEnd(8)} ${user.summary}`);
+  console.log(`Control endpoints: ${settings.controlToken ? 'on' : 'off'}`);
+  if (settings.webDir) console.log(`Web app served from ${settings.webDir}`);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    sandbox.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof SettingsError ? `sandbox: ${e.message}` : e);
+  process.exit(1);
+});
