@@ -1,8 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { FetchLike } from '@/core/network/httpClient';
-
 /** One request as the server received it. */
 export interface ReceivedRequest {
   method: string;
@@ -81,8 +79,8 @@ export async function startServer(handler: Handler): Promise<LocalServer> {
  * Node's own fetch. The Expo test preset replaces the global with a stub of the native one and
  * keeps the original under this name.
  */
-export const nodeFetch: FetchLike = ((globalThis as Record<string, unknown>).originalfetch ??
-  globalThis.fetch) as FetchLike;
+export const nodeFetch: typeof fetch = ((globalThis as Record<string, unknown>).originalfetch ??
+  globalThis.fetch) as typeof fetch;
 
 /** The parsed fields of a form body, in order. */
 export function formFields(body: string): [string, string][] {
