@@ -8,7 +8,8 @@ import {
   ProductCategory,
   RewardFilters,
   RewardOffer,
-  RewardSort,
+  rewardSortFromWire,
+  rewardSortWireOf,
   RewardStanding,
   categoriesFromBody,
 } from './catalog';
@@ -131,12 +132,12 @@ describe('RewardSort', () => {
     ['pointsHighToLow', 'points_desc'],
     ['name', 'name'],
   ] as const)('%s travels as %s', (member, wire) => {
-    expect(RewardSort.wireOf(member)).toBe(wire);
-    expect(RewardSort.fromWire(wire)).toBe(member);
+    expect(rewardSortWireOf(member)).toBe(wire);
+    expect(rewardSortFromWire(wire)).toBe(member);
   });
 
   it('matches wire values exactly', () => {
-    expect(RewardSort.fromWire('Points_Asc')).toBeUndefined();
+    expect(rewardSortFromWire('Points_Asc')).toBeUndefined();
   });
 });
 

@@ -150,15 +150,14 @@ const rewardSortWire = [
   ['name', 'name'],
 ] as const satisfies readonly (readonly [RewardSort, string])[];
 
-export const RewardSort = {
-  /** The value sent as "sort". */
-  wireOf(sort: RewardSort): string {
-    return rewardSortWire.find(([member]) => member === sort)![1];
-  },
-  fromWire(text: string | null | undefined): RewardSort | undefined {
-    return fromWire(rewardSortWire, text);
-  },
-};
+/** The value sent as "sort". */
+export function rewardSortWireOf(sort: RewardSort): string {
+  return rewardSortWire.find(([member]) => member === sort)![1];
+}
+
+export function rewardSortFromWire(text: string | null | undefined): RewardSort | undefined {
+  return fromWire(rewardSortWire, text);
+}
 
 /** What the customer chose in the filter sheet. */
 export class RewardFilters {

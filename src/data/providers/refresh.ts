@@ -1,3 +1,9 @@
+import {
+  categoriesProvider,
+  menuFeedProvider,
+  rewardStandingProvider,
+  shopMenuProvider,
+} from './catalogProviders';
 import { balancesProvider, ledgerHistoryProvider } from './ledgerProviders';
 import { invalidate, type Invalidatable, type Ref } from './state';
 
@@ -6,7 +12,12 @@ import { invalidate, type Invalidatable, type Ref } from './state';
  * customer comes back to the home tab after a while, when the app returns to the foreground and
  * when the staff shell resumes.
  */
-const menuValues: Invalidatable[] = [];
+const menuValues: Invalidatable[] = [
+  menuFeedProvider,
+  rewardStandingProvider,
+  categoriesProvider,
+  shopMenuProvider,
+];
 
 /**
  * Balances, every page of the point history, progression, pass, achievements and glyphs.

@@ -30,8 +30,10 @@ function repository(): CatalogRepository {
 
 const sent = () => server.requests.map((request) => request.url);
 
+type MenuPageArgs = Parameters<CatalogRepository['menuPage']>;
+
 describe('menuPage', () => {
-  it.each([
+  it.each<[string, MenuPageArgs, string]>([
     [
       'every filter',
       ['b1', 'coffee', 149, 3, 'latte', 'points_asc'],
@@ -47,7 +49,7 @@ describe('menuPage', () => {
       ['b1', undefined, undefined, 1, 'café com', 'name'],
       '/api/v1/catalog/products?brandId=b1&page=1&limit=20&sort=name&search=caf%C3%A9%20com',
     ],
-  ] as const)('sends the query keys in order with %s', async (_name, args, url) => {
+  ])('sends the query keys in order with %s', async (_name, args, url) => {
     answer = () => ({ body: { data: [], meta: { page: 1, total: 0, totalPages: 0 } } });
     await repository().menuPage(...args);
     expect(sent()).toEqual([url]);
