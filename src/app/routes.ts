@@ -8,4 +8,10 @@ export interface PageRoute {
 
 export type RootStackParams = { root: undefined } & Record<string, object | undefined>;
 
-export const pageRoutes: PageRoute[] = [];
+export const pageRoutes: PageRoute[] = [
+  {
+    name: 'register',
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
+    load: () => require('@/features/auth/RegisterScreen').RegisterScreen,
+  },
+];

@@ -1,10 +1,179 @@
-import { Text, View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-/** Stand-in until the sign-in form lands. */
+import { SignInMemory } from '@/core/auth/signInMemory';
+import { diagnosticsEnabled } from '@/core/config/env';
+import { useL10n } from '@/core/l10n/useL10n';
+import { useTobrinTheme } from '@/core/theme/ThemeProvider';
+import { poppinsText } from '@/core/theme/typography';
+import { sharedPreferencesProvider } from '@/data/providers/preferencesProviders';
+import { sessionController } from '@/data/providers/sessionProviders';
+import { useContainerRef } from '@/data/providers/state';
+import { TextButton } from '@/shared/buttons/TextButton';
+import { useForm } from '@/shared/fields/form';
+import { PasswordVisibilityButton } from '@/shared/fields/PasswordVisibilityButton';
+import { useTextController } from '@/shared/fields/textController';
+import { TextFormField } from '@/shared/fields/TextFormField';
+import { describeError } from '@/shared/stateViews/describeError';
+import { InlineErrorBanner } from '@/shared/stateViews/InlineErrorBanner';
+import { SubmitButton } from '@/shared/stateViews/SubmitButton';
+
+import { AuthHeading, AuthPage } from './AuthPage';
+import { signInPasswordError, signInUsernameError } from './authValidation';
+import { CheckboxRow } from './CheckboxRow';
+import { openRegistration } from './registrationPage';
+import { useMounted } from './useMounted';
+
+/** The sign-in form, shown whenever nobody is signed in. */
 export function LoginScreen() {
+  const l10n = useL10n();
+  const { colors } = useTobrinTheme();
+  const ref = useContainerRef();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const mounted = useMounted();
+  const preferences = useAtomValue(sharedPreferencesProvider);
+  const [memory] = useState(() => SignInMemory.read(preferences));
+
+  const form = useForm();
+  const username = useTextController(() => memory.username ?? '');
+  const password = useTextController();
+  const passwordInput = useRef<TextInput>(null);
+  const [obscure, setObscure] = useState(true);
+  const [rememberMe, setRememberMe] = useState(memory.rememberMe);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  // The flag itself, so that a second tap in the same frame is already refused.
+  const running = useRef(false);
+
+  const signIn = async () => {
+    if (running.current) return;
+    if (!form.validate()) return;
+    Keyboard.dismiss();
+    running.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await sessionController(ref).signIn(username.text, password.text, rememberMe);
+      // Signed in: the root gate replaces this screen.
+    } catch (failure) {
+      if (mounted.current) setError(describeError(l10n, failure));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const openRegister = async () => {
+    const email = await openRegistration(navigation);
+    if (!email || !mounted.current) return;
+    username.setText(email);
+    setError(undefined);
+    passwordInput.current?.focus();
+  };
+
   return (
-    <View testID="login-screen">
-      <Text>Sign in</Text>
-    </View>
+    <AuthPage>
+      <AuthHeading
+        title={l10n.pick('Your coffee, rewarded', 'O seu café, recompensado')}
+        subtitle={l10n.pick(
+          'Sign in to collect points, claim rewards and show your code at the counter.',
+          'Inicie sessão para acumular pontos, obter recompensas e mostrar o seu código ao balcão.',
+        )}
+      />
+      {error !== undefined ? (
+        <View style={styles.banner}>
+          <InlineErrorBanner message={error} />
+        </View>
+      ) : null}
+      <View style={styles.fields}>
+        <TextFormField
+          controller={username}
+          form={form}
+          validator={() => signInUsernameError(l10n, username.text)}
+          label={l10n.pick('Email or username', 'Email ou nome de utilizador')}
+          icon="alternate_email_rounded"
+          keyboardType="email-address"
+          autoCorrect={false}
+          autoCapitalize="none"
+          autofillHints={['username']}
+          keyboardAction="next"
+          onSubmit={() => passwordInput.current?.focus()}
+          enabled={!busy}
+        />
+        <View style={styles.gap} />
+        <TextFormField
+          controller={password}
+          form={form}
+          validator={() => signInPasswordError(l10n, password.text)}
+          label={l10n.pick('Password', 'Palavra-passe')}
+          icon="lock_outline_rounded"
+          autofillHints={['password']}
+          keyboardAction="done"
+          onSubmit={signIn}
+          obscure={obscure}
+          autoCorrect={false}
+          autoCapitalize="none"
+          inputRef={passwordInput}
+          enabled={!busy}
+          trailing={
+            <PasswordVisibilityButton
+              obscured={obscure}
+              enabled={!busy}
+              onToggle={() => setObscure((value) => !value)}
+            />
+          }
+        />
+      </View>
+      <View style={styles.remember}>
+        <CheckboxRow
+          checked={rememberMe}
+          onToggle={() => setRememberMe((value) => !value)}
+          title={l10n.pick('Remember me', 'Lembrar-me')}
+          subtitle={l10n.pick(
+            'Stay signed in on this device',
+            'Manter a sessão iniciada neste dispositivo',
+          )}
+          enabled={!busy}
+        />
+      </View>
+      <SubmitButton
+        label={l10n.pick('Sign in', 'Iniciar sessão')}
+        busy={busy}
+        onPress={signIn}
+        style={styles.submit}
+      />
+      <View style={styles.footer}>
+        <Text style={poppinsText({ size: 13, color: colors.muted })}>
+          {l10n.pick('No account yet?', 'Ainda não tem conta?')}
+        </Text>
+        <TextButton
+          label={l10n.pick('Create account', 'Criar conta')}
+          onPress={openRegister}
+          disabled={busy}
+        />
+      </View>
+      {/* The connection panel goes here in builds with diagnostics. */}
+      {diagnosticsEnabled ? (
+        <View testID="connection-panel-slot" style={styles.diagnostics} />
+      ) : null}
+    </AuthPage>
   );
 }
+
+const styles = StyleSheet.create({
+  banner: { marginTop: 20 },
+  fields: { marginTop: 24 },
+  gap: { height: 14 },
+  remember: { marginTop: 12 },
+  submit: { marginTop: 18 },
+  footer: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+  },
+  diagnostics: { marginTop: 24 },
+});
