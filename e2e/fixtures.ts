@@ -23,12 +23,19 @@ export class SandboxControl {
   }
 
   reset = () => this.call('POST', '/reset');
-  fault = (fault: { path: string; status?: number; delayMs?: number; times?: number; drop?: boolean }) =>
-    this.call('POST', '/faults', fault);
+  fault = (fault: {
+    path: string;
+    status?: number;
+    delayMs?: number;
+    times?: number;
+    drop?: boolean;
+  }) => this.call('POST', '/faults', fault);
   clearFaults = () => this.call('DELETE', '/faults');
-  settings = (settings: { accessTokenTtl?: number; qrTtl?: number }) => this.call('POST', '/settings', settings);
+  settings = (settings: { accessTokenTtl?: number; qrTtl?: number }) =>
+    this.call('POST', '/settings', settings);
   revoke = (username: string) => this.call('POST', '/revoke', { username });
-  publish = (username: string, event: Record<string, unknown>) => this.call('POST', '/publish', { username, event });
+  publish = (username: string, event: Record<string, unknown>) =>
+    this.call('POST', '/publish', { username, event });
 }
 
 /** Saves a named screenshot of a main screen as a test artifact. */
@@ -40,7 +47,10 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
 
 export const test = base.extend<{ sandbox: SandboxControl; consoleLog: string[] }>({
   sandbox: async ({}, use) => {
-    const control = new SandboxControl(process.env.E2E_SANDBOX_URL ?? '', process.env.E2E_CONTROL_TOKEN ?? '');
+    const control = new SandboxControl(
+      process.env.E2E_SANDBOX_URL ?? '',
+      process.env.E2E_CONTROL_TOKEN ?? '',
+    );
     await control.reset();
     await use(control);
   },

@@ -1,6 +1,7 @@
 // `npm run test:e2e`: a fresh sandbox (own database, control token, free port), the web build of
 // the app against it, served by the sandbox, and the Playwright suite in a phone-sized Chromium.
-// Stops everything it started. With TEST_REPORT_DIR set, writes the suite's own counts there.
+// Stops everything it started. Builds with --clear: Metro caches the inlined app manifest, which
+// carries the build settings. With TEST_REPORT_DIR set, writes the suite's own counts there.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,7 +24,15 @@ async function main(): Promise<number> {
     if (!(process.env.E2E_REUSE_BUILD && existsSync(join(webDir, 'index.html')))) {
       const build = spawnSync(
         process.execPath,
-        [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', webDir],
+        [
+          join(root, 'node_modules/expo/bin/cli'),
+          'export',
+          '--platform',
+          'web',
+          '--output-dir',
+          webDir,
+          '--clear',
+        ],
         {
           stdio: 'inherit',
           env: {
@@ -39,7 +48,13 @@ async function main(): Promise<number> {
     }
     const run = spawnSync(
       process.execPath,
-      [join(root, 'node_modules/@playwright/test/cli.js'), 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+      [
+        join(root, 'node_modules/@playwright/test/cli.js'),
+        'test',
+        '-c',
+        'e2e/playwright.config.ts',
+        ...process.argv.slice(2),
+      ],
       {
         stdio: 'inherit',
         env: {

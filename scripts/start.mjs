@@ -48,7 +48,7 @@ const baseUrl = await new Promise((resolve) => {
 console.log('Building the web app against the sandbox…');
 const build = spawnSync(
   process.execPath,
-  [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', webDir],
+  [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
   {
     cwd: root,
     stdio: 'inherit',

@@ -3,12 +3,15 @@ import { useEffect, useState } from 'react';
 
 import { openPreferences } from '@/core/config/preferencesStore';
 import { poppinsFonts } from '@/core/theme/typography';
+import { iconFonts } from '@/shared/icons/AppIcon';
 import { useFonts } from 'expo-font';
 
 import { createAppContainer } from './createAppContainer';
 import { TobrinCustomerApp } from './TobrinCustomerApp';
 
 type Container = ReturnType<typeof createAppContainer>;
+
+const appFonts = { ...poppinsFonts, ...iconFonts };
 
 /**
  * Start-up, in order: the packaged fonts, the preferences store opened and loaded, then the one
@@ -17,7 +20,7 @@ type Container = ReturnType<typeof createAppContainer>;
 export function App() {
   const [container, setContainer] = useState<Container | null>(null);
   // Fonts ship with the app as assets; nothing is fetched over the network.
-  const [fontsLoaded, fontError] = useFonts(poppinsFonts);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
 
   useEffect(() => {
     let cancelled = false;

@@ -67,6 +67,9 @@ export function renderWithApp(
   options: TestAppOptions & { render?: RenderOptions } = {},
 ) {
   const container = createTestContainer(options);
-  const result = render(<TestProviders container={container}>{ui}</TestProviders>, options.render);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <TestProviders container={container}>{children}</TestProviders>
+  );
+  const result = render(ui, { ...options.render, wrapper });
   return { ...result, container };
 }

@@ -4,15 +4,15 @@ import { poppins, poppinsFonts, poppinsText, withSize } from '@/core/theme/typog
 
 describe('poppins', () => {
   it.each<[number, boolean, string]>([
-    [100, false, 'Poppins_100Thin'],
+    [100, false, 'Poppins_400Regular'],
     [400, false, 'Poppins_400Regular'],
     [600, false, 'Poppins_600SemiBold'],
     [800, true, 'Poppins_800ExtraBold_Italic'],
-    [900, true, 'Poppins_900Black_Italic'],
+    [600, true, 'Poppins_600SemiBold_Italic'],
+    [900, true, 'Poppins_800ExtraBold_Italic'],
     [640, false, 'Poppins_600SemiBold'],
-    [50, false, 'Poppins_100Thin'],
-    [1000, false, 'Poppins_900Black'],
-  ])('weight %s (italic %s) is the face %s', (weight, italic, family) => {
+    [1000, false, 'Poppins_800ExtraBold'],
+  ])('weight %s (italic %s) is drawn with the packaged face %s', (weight, italic, family) => {
     expect(poppins(weight, italic)).toEqual({ fontFamily: family });
   });
 

@@ -1,48 +1,25 @@
-import {
-  Poppins_100Thin,
-  Poppins_100Thin_Italic,
-  Poppins_200ExtraLight,
-  Poppins_200ExtraLight_Italic,
-  Poppins_300Light,
-  Poppins_300Light_Italic,
-  Poppins_400Regular,
-  Poppins_400Regular_Italic,
-  Poppins_500Medium,
-  Poppins_500Medium_Italic,
-  Poppins_600SemiBold,
-  Poppins_600SemiBold_Italic,
-  Poppins_700Bold,
-  Poppins_700Bold_Italic,
-  Poppins_800ExtraBold,
-  Poppins_800ExtraBold_Italic,
-  Poppins_900Black,
-  Poppins_900Black_Italic,
-} from '@expo-google-fonts/poppins';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_600SemiBold_Italic } from '@expo-google-fonts/poppins/600SemiBold_Italic';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
+import { Poppins_800ExtraBold_Italic } from '@expo-google-fonts/poppins/800ExtraBold_Italic';
 import type { TextStyle } from 'react-native';
 
 /**
- * Every face of Poppins, packaged with the app; the root loads them with expo-font's
- * `useFonts(poppinsFonts)` before showing anything, so no font is fetched at run time.
+ * The faces of Poppins the app draws with, packaged with it; the root loads them with expo-font's
+ * `useFonts(poppinsFonts)` before showing anything, so no font is fetched at run time. Only these
+ * faces ship, to keep the first load small; other weights fall to the nearest packaged one.
  */
 export const poppinsFonts = {
-  Poppins_100Thin,
-  Poppins_100Thin_Italic,
-  Poppins_200ExtraLight,
-  Poppins_200ExtraLight_Italic,
-  Poppins_300Light,
-  Poppins_300Light_Italic,
   Poppins_400Regular,
-  Poppins_400Regular_Italic,
   Poppins_500Medium,
-  Poppins_500Medium_Italic,
   Poppins_600SemiBold,
   Poppins_600SemiBold_Italic,
   Poppins_700Bold,
-  Poppins_700Bold_Italic,
   Poppins_800ExtraBold,
   Poppins_800ExtraBold_Italic,
-  Poppins_900Black,
-  Poppins_900Black_Italic,
 } as const;
 
 export type PoppinsWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
@@ -70,7 +47,13 @@ export type PoppinsFace = Pick<TextStyle, 'fontFamily' | 'fontWeight'> & { fontF
  */
 export function poppins(weight: number = 400, italic = false): PoppinsFace {
   const rounded = Math.min(900, Math.max(100, Math.round(weight / 100) * 100)) as PoppinsWeight;
-  return { fontFamily: `Poppins_${rounded}${faceNames[rounded]}${italic ? '_Italic' : ''}` };
+  const packaged = italic
+    ? rounded >= 700
+      ? 800
+      : 600
+    : (Math.min(800, Math.max(400, rounded)) as PoppinsWeight);
+  const family = `Poppins_${packaged}${faceNames[packaged]}${italic ? '_Italic' : ''}`;
+  return { fontFamily: family };
 }
 
 export interface TextSpec {

@@ -1,0 +1,42 @@
+import { demoPassword, expect, keepScreenshot, test } from '../fixtures';
+
+test.describe('signing in', () => {
+  test('a fresh start shows the splash, then the sign-in screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Your coffee, rewarded')).toBeVisible();
+    await keepScreenshot(page, 'sign-in-en');
+  });
+
+  test('wrong details, an unfinished account and an unreachable identity provider each say so', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/');
+    const username = page.getByLabel('Email or username');
+    const password = page.getByLabel('Password', { exact: true });
+    const signIn = page.getByRole('button', { name: 'Sign in' });
+
+    await signIn.click();
+    await expect(page.getByText('Enter your email or username')).toBeVisible();
+
+    await username.fill('ana');
+    await password.fill('not-the-password');
+    await signIn.click();
+    await expect(page.getByText('Those sign-in details were not recognised.')).toBeVisible();
+
+    await username.fill('pending');
+    await password.fill(demoPassword);
+    await signIn.click();
+    await expect(
+      page.getByText('This account needs to be finished setting up before you can sign in.'),
+    ).toBeVisible();
+
+    await sandbox.fault({ path: '/realms/quillon/protocol/openid-connect/token', drop: true });
+    await username.fill('ana');
+    await signIn.click();
+    await expect(
+      page.getByText("Can't reach the server right now. Check your connection and try again."),
+    ).toBeVisible();
+    await expect(signIn).toBeEnabled();
+  });
+});
