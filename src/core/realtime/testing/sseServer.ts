@@ -25,11 +25,26 @@ export interface SseServer {
   close(): Promise<void>;
 }
 
+export interface SseServerOptions {
+  /**
+   * Also answers the platform's subscription endpoint under this path with the given JSON, and
+   * records those requests; every other path is a hub connection.
+   */
+  subscription?: { path: string; answer: () => unknown; requests: http.IncomingHttpHeaders[] };
+}
+
 /** A real event-stream server on a free loopback port. */
-export async function startSseServer(): Promise<SseServer> {
+export async function startSseServer(options: SseServerOptions = {}): Promise<SseServer> {
   const connections: HubConnection[] = [];
   const scripts: HubScript[] = [];
   const server = http.createServer((request, response) => {
+    const subscription = options.subscription;
+    if (subscription && request.url === subscription.path) {
+      subscription.requests.push(request.headers);
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify(subscription.answer()));
+      return;
+    }
     let headSent = false;
     const connection = {
       url: request.url ?? '',

@@ -15,3 +15,4 @@ export * from './ownership';
 export * from './notifier';
 export * from './invalidation';
 export * from './session';
+export * from './streamValue';
