@@ -51,7 +51,12 @@ describe('formatLedgerAmount', () => {
     ['1e3', 0, '1,000', `1${nb}000`],
     // Every digit survives: the text is never squeezed through a floating-point number.
     ['9007199254740993', 0, '9,007,199,254,740,993', `9${nb}007${nb}199${nb}254${nb}740${nb}993`],
-    ['123456789012.12345678', 8, '123,456,789,012.12345678', `123${nb}456${nb}789${nb}012,12345678`],
+    [
+      '123456789012.12345678',
+      8,
+      '123,456,789,012.12345678',
+      `123${nb}456${nb}789${nb}012,12345678`,
+    ],
     ['abc', 2, 'abc', 'abc'],
     ['', 2, '', ''],
     ['12,5', 2, '12,5', '12,5'],
@@ -173,7 +178,9 @@ describe('formatDayHeading', () => {
 
   it('counts a new year from the first day on', () => {
     const newYear = local(2025, 1, 1, 8);
-    expect(formatDayHeading(appLocalizationsEn, local(2024, 12, 31, 22), newYear)).toBe('Yesterday');
+    expect(formatDayHeading(appLocalizationsEn, local(2024, 12, 31, 22), newYear)).toBe(
+      'Yesterday',
+    );
     expect(formatDayHeading(appLocalizationsEn, local(2024, 12, 30, 22), newYear)).toBe(
       'December 30, 2024',
     );

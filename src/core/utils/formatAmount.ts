@@ -45,8 +45,7 @@ function clampDecimals(decimals: number): number {
 /** Formats a number or a checked decimal text; an amount that rounds to zero has no sign. */
 function formatNumeric(decimals: number, value: number | string, locale: string): string {
   const format = amountFormat(clampDecimals(decimals), locale);
-  const input =
-    typeof value === 'string' && formatsDecimalText() ? value.trim() : Number(value);
+  const input = typeof value === 'string' && formatsDecimalText() ? value.trim() : Number(value);
   const text = format.format(input as number);
   return /[1-9]/.test(text) ? text : format.format(0);
 }

@@ -8,7 +8,14 @@ describe('Brand.fromJson', () => {
       name: 'Tobrin Caffè',
       isActive: true,
       theme: { primaryColor: '#e1252b' },
-      coin: { id: 'c1', name: 'Beans', singularName: 'Bean', symbol: 'BNS', decimals: 0, iconSymbol: '☕' },
+      coin: {
+        id: 'c1',
+        name: 'Beans',
+        singularName: 'Bean',
+        symbol: 'BNS',
+        decimals: 0,
+        iconSymbol: '☕',
+      },
       institutions: [
         {
           id: 's1',
@@ -24,7 +31,14 @@ describe('Brand.fromJson', () => {
       name: 'Tobrin Caffè',
       isActive: true,
       theme: { primaryColor: 0xffe1252b, light: {}, dark: {} },
-      coin: { id: 'c1', name: 'Beans', singularName: 'Bean', symbol: 'BNS', decimals: 0, iconSymbol: '☕' },
+      coin: {
+        id: 'c1',
+        name: 'Beans',
+        singularName: 'Bean',
+        symbol: 'BNS',
+        decimals: 0,
+        iconSymbol: '☕',
+      },
       institutions: [
         {
           id: 's1',
@@ -65,7 +79,10 @@ describe('Brand.fromJson', () => {
     ['a colour that is a number', { id: 'b1', theme: { light: { bgPrimary: 0xffffff } } }],
     ['a coin whose decimals are text', { id: 'b1', coin: { decimals: '2' } }],
     ['a shop without id', { id: 'b1', institutions: [{ name: 'Chiado' }] }],
-    ['a latitude that is text', { id: 'b1', institutions: [{ id: 's', address: { latitude: '1' } }] }],
+    [
+      'a latitude that is text',
+      { id: 'b1', institutions: [{ id: 's', address: { latitude: '1' } }] },
+    ],
   ])('fails the read for %s', (_what, json) => {
     expect(() => Brand.fromJson(json)).toThrow(JsonTypeError);
   });

@@ -19,6 +19,8 @@ const assetTypeWire = [
   ['unknown', 'UNKNOWN'],
 ] as const satisfies readonly (readonly [LedgerAssetType, string])[];
 
+// The type above and this value share the name on purpose.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const LedgerAssetType = {
   /** Unknown for an absent or unrecognised wire value. */
   fromWire: (text: string | null | undefined): LedgerAssetType =>

@@ -125,6 +125,7 @@ const taxRegionTable = [
   ['madeira', 'PT-MA', 'Madeira'],
 ] as const satisfies readonly (readonly [TaxRegion, string, string])[];
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const TaxRegion = {
   members: taxRegionTable.map(([member]) => member) as readonly TaxRegion[],
   /** None for an absent or unknown wire value. */
@@ -147,6 +148,7 @@ const vatCategoryWire = [
   ['exempt', 'EXEMPT'],
 ] as const satisfies readonly (readonly [VatCategory, string])[];
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const VatCategory = {
   members: vatCategoryWire.map(([member]) => member) as readonly VatCategory[],
   /** None for an absent or unknown wire value. */

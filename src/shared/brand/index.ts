@@ -1,1 +1,10 @@
 export { TobrinWordmark, type TobrinWordmarkProps } from './TobrinWordmark';
+export { _BackButton } from './BackButton';
+export { BeanIcon, type BeanIconProps } from './BeanIcon';
+export { beanGeometry, type BeanGeometry } from './beanGeometry';
+export { _SectionTitle } from './SectionTitle';
+export { ShopPill } from './ShopPill';
+export { TobrinPageHeader, type TobrinPageHeaderProps } from './TobrinPageHeader';
+export { TobrinUserPill, type TobrinUserPillProps } from './TobrinUserPill';
+export { UserAvatar, type UserAvatarProps } from './UserAvatar';
+export { avatarGeometry, type AvatarGeometry } from './avatarGeometry';

@@ -1,0 +1,2 @@
+export { CoinIcon, type CoinIconProps } from './CoinIcon';
+export { CoinName, type CoinNameProps } from './CoinName';
