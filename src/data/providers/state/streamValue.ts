@@ -146,6 +146,8 @@ export function listenToStream<T>(
 export function useStreamListener<T>(value: StreamValue<T>, onData: (data: T) => void): void {
   const ref = useContainerRef();
   const handler = useRef(onData);
-  handler.current = onData;
+  useEffect(() => {
+    handler.current = onData;
+  });
   useEffect(() => listenToStream(ref, value, (data) => handler.current(data)), [ref, value]);
 }
