@@ -4,7 +4,7 @@ import type { JWTPayload } from 'jose';
 import { CLIENT_ID, type SandboxContext } from './context';
 import { badRequest, forbidden, unauthorized } from './errors';
 import {
-  PROFILE_BY_NAME,
+  profileTypeNamed,
   profileOfType,
   profilesOf,
   userById,
@@ -44,8 +44,20 @@ export async function userFromAccessToken(ctx: SandboxContext, token: string): P
   return user;
 }
 
+const INVALID_PROFILE_TYPE = [
+  'X-Profile-Type must be customer, employee, owner or admin.',
+  'X-Profile-Type tem de ser customer, employee, owner ou admin.',
+] as const;
+
+/** The acting-profile header, when sent, must name a kind of profile. */
+function checkProfileHeader(c: Context) {
+  const header = c.req.header('X-Profile-Type')?.trim();
+  if (header && !profileTypeNamed(header)) throw badRequest('invalid_profile_type', INVALID_PROFILE_TYPE);
+}
+
 /** The signed-in user; 401 without a token or with one that does not verify. */
 export async function requireUser(c: Context, ctx: SandboxContext): Promise<UserRow> {
+  checkProfileHeader(c);
   const token = bearer(c);
   if (token === undefined) {
     throw unauthorized('unauthorized', [
@@ -71,13 +83,8 @@ export function actingProfile(c: Context, ctx: SandboxContext, user: UserRow): P
   if (header === undefined || header.trim() === '') {
     return profilesOf(ctx.db, user.id).find((p) => p.id === user.last_active_profile_id);
   }
-  const type = PROFILE_BY_NAME[header.trim()];
-  if (!type) {
-    throw badRequest('invalid_profile_type', [
-      'X-Profile-Type must be customer, employee, owner or admin.',
-      'X-Profile-Type tem de ser customer, employee, owner ou admin.',
-    ]);
-  }
+  const type = profileTypeNamed(header.trim());
+  if (!type) throw badRequest('invalid_profile_type', INVALID_PROFILE_TYPE);
   const profile = profileOfType(ctx.db, user.id, type);
   if (!profile) {
     throw forbidden('profile_not_available', [

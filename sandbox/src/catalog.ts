@@ -179,7 +179,7 @@ export function catalogRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
     const search = q.string('search', 100)?.trim() ?? '';
     const categoryId = q.string('categoryId', 64);
     const claimable = q.number('claimableWithin', 0, 1e12);
-    if (!(sort in SORTS)) q.fields.add('sort', TEXTS.outOfRange, 'unknown_sort');
+    if (!Object.hasOwn(SORTS, sort)) q.fields.add('sort', TEXTS.outOfRange, 'unknown_sort');
     if (brandId === undefined && institutionId === undefined) {
       q.fields.add('brandId', TEXTS.required, 'required');
     }

@@ -10,6 +10,11 @@ export const PROFILE_BY_NAME: Record<string, ProfileWire> = {
   admin: 'AdminProfile',
 };
 
+/** The profile type an acting-profile name selects; only the names above count. */
+export function profileTypeNamed(name: string): ProfileWire | undefined {
+  return Object.hasOwn(PROFILE_BY_NAME, name) ? PROFILE_BY_NAME[name] : undefined;
+}
+
 export interface UserRow {
   id: string;
   username: string;
