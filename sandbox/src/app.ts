@@ -119,25 +119,41 @@ export function buildApp(ctx: SandboxContext, webDir?: string): Hono<SandboxEnv>
   app.notFound((c) => {
     const path = c.req.path;
     const method = c.req.method;
-    if (web && (method === 'GET' || method === 'HEAD') && !OWNED_PREFIXES.some((p) => path.startsWith(p))) {
+    if (
+      web &&
+      (method === 'GET' || method === 'HEAD') &&
+      !OWNED_PREFIXES.some((p) => path.startsWith(p))
+    ) {
       const res = web(path, method === 'HEAD');
       if (res) return res;
     }
     return errorResponse(
       c,
-      new ApiError(404, 'not_found', [`Nothing here: ${method} ${redact(path)}.`, `Nada aqui: ${method} ${redact(path)}.`]),
+      new ApiError(404, 'not_found', [
+        `Nothing here: ${method} ${redact(path)}.`,
+        `Nada aqui: ${method} ${redact(path)}.`,
+      ]),
     );
   });
 
   app.onError((err, c) => {
     if (err instanceof ApiError) return errorResponse(c, err);
     if (err instanceof URIError) {
-      return errorResponse(c, new ApiError(400, 'bad_path', ['That address is malformed.', 'Esse endereço está mal formado.']));
+      return errorResponse(
+        c,
+        new ApiError(400, 'bad_path', [
+          'That address is malformed.',
+          'Esse endereço está mal formado.',
+        ]),
+      );
     }
     ctx.log(`sandbox: 500 on ${c.req.method} ${redact(c.req.path)}: ${(err as Error).message}`);
     return errorResponse(
       c,
-      new ApiError(500, 'internal_error', ['Something went wrong. Please try again.', 'Algo correu mal. Tente novamente.']),
+      new ApiError(500, 'internal_error', [
+        'Something went wrong. Please try again.',
+        'Algo correu mal. Tente novamente.',
+      ]),
     );
   });
 
@@ -214,7 +230,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
  */
 function prepareData(ctx: SandboxContext, fresh: boolean) {
   const meta = (key: string) =>
-    (ctx.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value;
+    (
+      ctx.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+        { value: string } | undefined
+    )?.value;
   const setMeta = (key: string, value: string) =>
     ctx.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(key, value);
 
@@ -227,7 +246,9 @@ function prepareData(ctx: SandboxContext, fresh: boolean) {
   }
   const stored = meta('demo_password');
   if (!stored || !verifyPassword(ctx.demoPassword, stored)) {
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE is_demo = 1').run(hashPassword(ctx.demoPassword));
+    ctx.db
+      .prepare('UPDATE users SET password_hash = ? WHERE is_demo = 1')
+      .run(hashPassword(ctx.demoPassword));
     setMeta('demo_password', hashPassword(ctx.demoPassword));
   }
 }

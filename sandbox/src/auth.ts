@@ -52,7 +52,8 @@ const INVALID_PROFILE_TYPE = [
 /** The acting-profile header, when sent, must name a kind of profile. */
 function checkProfileHeader(c: Context) {
   const header = c.req.header('X-Profile-Type')?.trim();
-  if (header && !profileTypeNamed(header)) throw badRequest('invalid_profile_type', INVALID_PROFILE_TYPE);
+  if (header && !profileTypeNamed(header))
+    throw badRequest('invalid_profile_type', INVALID_PROFILE_TYPE);
 }
 
 /** The signed-in user; 401 without a token or with one that does not verify. */
@@ -60,10 +61,7 @@ export async function requireUser(c: Context, ctx: SandboxContext): Promise<User
   checkProfileHeader(c);
   const token = bearer(c);
   if (token === undefined) {
-    throw unauthorized('unauthorized', [
-      'Sign in to do that.',
-      'Inicie sessão para fazer isso.',
-    ]);
+    throw unauthorized('unauthorized', ['Sign in to do that.', 'Inicie sessão para fazer isso.']);
   }
   return userFromAccessToken(ctx, token);
 }
@@ -78,7 +76,11 @@ export async function optionalUser(c: Context, ctx: SandboxContext): Promise<Use
  * The profile the request acts for: the one named by "X-Profile-Type", or, without the header,
  * the profile the user was last active as.
  */
-export function actingProfile(c: Context, ctx: SandboxContext, user: UserRow): ProfileRow | undefined {
+export function actingProfile(
+  c: Context,
+  ctx: SandboxContext,
+  user: UserRow,
+): ProfileRow | undefined {
   const header = c.req.header('X-Profile-Type');
   if (header === undefined || header.trim() === '') {
     return profilesOf(ctx.db, user.id).find((p) => p.id === user.last_active_profile_id);

@@ -95,8 +95,10 @@ function categoriesOf(db: Db, brandId: string): Map<string, CategoryRow> {
 // Fixed ORDER BY clauses; the request only picks one by name.
 const SORTS: Record<string, (locale: Locale) => string> = {
   recommended: () => 'p.position, p.id',
-  points_asc: () => 'COALESCE(p.is_redeemable = 1 AND p.redeem_cost >= 1, 0) DESC, p.redeem_cost ASC, p.position, p.id',
-  points_desc: () => 'COALESCE(p.is_redeemable = 1 AND p.redeem_cost >= 1, 0) DESC, p.redeem_cost DESC, p.position, p.id',
+  points_asc: () =>
+    'COALESCE(p.is_redeemable = 1 AND p.redeem_cost >= 1, 0) DESC, p.redeem_cost ASC, p.position, p.id',
+  points_desc: () =>
+    'COALESCE(p.is_redeemable = 1 AND p.redeem_cost >= 1, 0) DESC, p.redeem_cost DESC, p.position, p.id',
   name: (locale) => (locale === 'pt' ? 'p.sort_pt, p.id' : 'p.sort_en, p.id'),
 };
 
@@ -134,7 +136,10 @@ export function catalogRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
       productCount: counts.get(row.id) ?? 0,
       sortOrder: row.position,
     }));
-    return c.json({ data, meta: { page: 1, limit: data.length, total: data.length, totalPages: 1 } });
+    return c.json({
+      data,
+      meta: { page: 1, limit: data.length, total: data.length, totalPages: 1 },
+    });
   });
 
   app.get('/api/v1/catalog/products/rewards-summary', async (c) => {
@@ -190,7 +195,10 @@ export function catalogRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
     if (institutionId !== undefined) {
       const shop = isId(institutionId) ? institutionById(db, institutionId) : undefined;
       if (!shop || (brand && shop.brand_id !== brand.id)) {
-        throw notFound('institution_not_found', ["We couldn't find that shop.", 'Não encontrámos essa loja.']);
+        throw notFound('institution_not_found', [
+          "We couldn't find that shop.",
+          'Não encontrámos essa loja.',
+        ]);
       }
       shopId = shop.id;
       brand = brandById(db, shop.brand_id)!;

@@ -32,8 +32,8 @@ export interface AwardBonus {
  * commits or rolls back with it.
  */
 export interface Hooks {
-  ledgerEntry: Array<(entry: LedgerEntryRow) => void>;
-  awardBonus: Array<(award: AwardFacts) => AwardBonus[]>;
+  ledgerEntry: ((entry: LedgerEntryRow) => void)[];
+  awardBonus: ((award: AwardFacts) => AwardBonus[])[];
 }
 
 export interface SandboxContext {

@@ -20,7 +20,10 @@ export function resetSandbox(ctx: SandboxContext) {
 }
 
 function unknownUser() {
-  return notFound('user_not_found', ['No user has that user name.', 'Nenhum utilizador tem esse nome.']);
+  return notFound('user_not_found', [
+    'No user has that user name.',
+    'Nenhum utilizador tem esse nome.',
+  ]);
 }
 
 export function controlRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
@@ -33,12 +36,16 @@ export function controlRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
     }
     const given = c.req.header('X-Control-Token') ?? '';
     if (!secretsEqual(given, ctx.controlToken)) {
-      throw forbidden('invalid_control_token', ['Wrong control token.', 'Token de controlo errado.']);
+      throw forbidden('invalid_control_token', [
+        'Wrong control token.',
+        'Token de controlo errado.',
+      ]);
     }
     await next();
   });
 
-  const ok = (c: Context, data: Record<string, unknown> = {}) => c.json({ data: { ok: true, ...data } });
+  const ok = (c: Context, data: Record<string, unknown> = {}) =>
+    c.json({ data: { ok: true, ...data } });
 
   app.post('/__control/reset', (c) => {
     resetSandbox(ctx);
@@ -70,15 +77,30 @@ export function controlRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
     const times = f.integer('times', 1, 1_000_000);
     const drop = f.boolean('drop');
     const faultBody = body.body;
-    if (faultBody !== undefined && (faultBody === null || typeof faultBody !== 'object' || Array.isArray(faultBody))) {
+    if (
+      faultBody !== undefined &&
+      (faultBody === null || typeof faultBody !== 'object' || Array.isArray(faultBody))
+    ) {
       f.add('body', TEXTS.mustBeObject, 'invalid_type');
     }
-    if (path !== undefined && !path.startsWith('/')) f.add('path', TEXTS.outOfRange, 'must_start_with_slash');
+    if (path !== undefined && !path.startsWith('/'))
+      f.add('path', TEXTS.outOfRange, 'must_start_with_slash');
     if (status === undefined && delayMs === undefined && !drop) {
-      f.add('', ['Give a status, a delay or drop.', 'Indique um estado, um atraso ou drop.'], 'empty');
+      f.add(
+        '',
+        ['Give a status, a delay or drop.', 'Indique um estado, um atraso ou drop.'],
+        'empty',
+      );
     }
     f.check();
-    const fault: Fault = { path: path!, status, delayMs, times, drop, body: faultBody as Fault['body'] };
+    const fault: Fault = {
+      path: path!,
+      status,
+      delayMs,
+      times,
+      drop,
+      body: faultBody as Fault['body'],
+    };
     ctx.faults.add(fault);
     return ok(c, { faults: ctx.faults.all() });
   });
@@ -119,11 +141,18 @@ export function controlRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
 
   app.get('/__control/latest-qr', (c) => {
     const username = c.req.query('username');
-    if (!username) throw new ApiError(422, 'validation_failed', TEXTS.invalid, [{ propertyPath: 'username', title: TEXTS.required, code: 'required' }]);
+    if (!username)
+      throw new ApiError(422, 'validation_failed', TEXTS.invalid, [
+        { propertyPath: 'username', title: TEXTS.required, code: 'required' },
+      ]);
     const user = userByUsername(ctx.db, username);
     if (!user) throw unknownUser();
     const row = latestLiveCode(ctx, user.id);
-    if (!row) throw notFound('no_live_code', ['That user has no live code.', 'Esse utilizador não tem nenhum código válido.']);
+    if (!row)
+      throw notFound('no_live_code', [
+        'That user has no live code.',
+        'Esse utilizador não tem nenhum código válido.',
+      ]);
     return c.json({ data: qrJson(ctx, row, 'en') });
   });
 }

@@ -82,7 +82,10 @@ export const TEXTS = {
   ],
   invalid: ['Some fields are not valid.', 'Alguns campos não são válidos.'],
   mustBeString: ['This value should be a text.', 'Este valor deve ser um texto.'],
-  mustBeBoolean: ['This value should be true or false.', 'Este valor deve ser verdadeiro ou falso.'],
+  mustBeBoolean: [
+    'This value should be true or false.',
+    'Este valor deve ser verdadeiro ou falso.',
+  ],
   mustBeInteger: ['This value should be a whole number.', 'Este valor deve ser um número inteiro.'],
   mustBeArray: ['This value should be a list.', 'Este valor deve ser uma lista.'],
   mustBeObject: ['This value should be an object.', 'Este valor deve ser um objeto.'],

@@ -24,7 +24,9 @@ export interface SigningKeys {
 
 export async function loadOrCreateKeys(db: Db, clock: Clock): Promise<SigningKeys> {
   let row = db
-    .prepare('SELECT kid, private_jwk, public_jwk FROM signing_keys ORDER BY created_at DESC LIMIT 1')
+    .prepare(
+      'SELECT kid, private_jwk, public_jwk FROM signing_keys ORDER BY created_at DESC LIMIT 1',
+    )
     .get() as { kid: string; private_jwk: string; public_jwk: string } | undefined;
   if (!row) {
     const pair = await generateKeyPair('RS256', { extractable: true, modulusLength: 2048 });

@@ -51,7 +51,11 @@ export const INSUFFICIENT = (balance: number) =>
     `Pontos insuficientes: o saldo é ${balance}.`,
   ]);
 
-export function accountOf(db: Db, userId: string, assetId: string): { id: string; balance: number } {
+export function accountOf(
+  db: Db,
+  userId: string,
+  assetId: string,
+): { id: string; balance: number } {
   const row = db
     .prepare('SELECT id, balance FROM accounts WHERE user_id = ? AND asset_id = ?')
     .get(userId, assetId) as { id: string; balance: number } | undefined;
@@ -140,7 +144,7 @@ function ownCustomerProfile(ctx: SandboxContext, userId: string, requested: stri
   const profile = profileOfType(ctx.db, userId, 'CustomerProfile');
   if (requested !== undefined && requested !== profile?.id) {
     throw forbidden('not_your_ledger', [
-      "You can only read your own points.",
+      'You can only read your own points.',
       'Só pode consultar os seus próprios pontos.',
     ]);
   }

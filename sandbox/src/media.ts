@@ -40,7 +40,14 @@ const ring = (x: number, y: number, cx: number, cy: number, r: number, t: number
   Math.abs(Math.hypot(x - cx, y - cy) - r) - t / 2;
 
 /** Distances to the main body and to the lighter detail of each drawn object. */
-function shapeDistance(shape: Shape, x: number, y: number, cx: number, cy: number, s: number): [number, number] {
+function shapeDistance(
+  shape: Shape,
+  x: number,
+  y: number,
+  cx: number,
+  cy: number,
+  s: number,
+): [number, number] {
   switch (shape) {
     case 'cup':
       return [
@@ -218,17 +225,22 @@ export function mediaRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
   app.get('/media/products/:file', (c) => {
     const id = PICTURE.exec(c.req.param('file'))?.[1];
     const row = id
-      ? (ctx.db.prepare('SELECT art FROM products WHERE id = ?').get(id) as { art: string } | undefined)
+      ? (ctx.db.prepare('SELECT art FROM products WHERE id = ?').get(id) as
+          { art: string } | undefined)
       : undefined;
     if (!row) throw MEDIA_NOT_FOUND();
     const key = `p-${id}-${row.art.length}`;
-    return send(cached(key, () => drawPicture(JSON.parse(row.art) as Art, 480, 270)), key);
+    return send(
+      cached(key, () => drawPicture(JSON.parse(row.art) as Art, 480, 270)),
+      key,
+    );
   });
 
   app.get('/media/brands/:id/logo.png', (c) => {
     const id = c.req.param('id');
     const brand = /^[A-Za-z0-9-]{1,64}$/.test(id)
-      ? (ctx.db.prepare('SELECT theme FROM brands WHERE id = ?').get(id) as { theme: string } | undefined)
+      ? (ctx.db.prepare('SELECT theme FROM brands WHERE id = ?').get(id) as
+          { theme: string } | undefined)
       : undefined;
     if (!brand) throw MEDIA_NOT_FOUND();
     const theme = JSON.parse(brand.theme) as { primaryColor?: string; secondaryColor?: string };
@@ -236,7 +248,13 @@ export function mediaRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
     return send(
       cached(key, () =>
         drawPicture(
-          { shape: 'cup', from: '#FFFFFF', to: theme.primaryColor ?? '#B4532A', fg: theme.secondaryColor ?? '#3E2A20', salt: 5 },
+          {
+            shape: 'cup',
+            from: '#FFFFFF',
+            to: theme.primaryColor ?? '#B4532A',
+            fg: theme.secondaryColor ?? '#3E2A20',
+            salt: 5,
+          },
           256,
           256,
         ),

@@ -45,14 +45,13 @@ export function brandById(db: Db, id: string): BrandRow | undefined {
 }
 
 export function institutionById(db: Db, id: string): InstitutionRow | undefined {
-  return db.prepare('SELECT * FROM institutions WHERE id = ?').get(id) as InstitutionRow | undefined;
+  return db.prepare('SELECT * FROM institutions WHERE id = ?').get(id) as
+    InstitutionRow | undefined;
 }
 
 export function coinOfBrand(db: Db, brandId: string): CoinRow | undefined {
   return db
-    .prepare(
-      'SELECT a.* FROM assets a JOIN brands b ON b.coin_asset_id = a.id WHERE b.id = ?',
-    )
+    .prepare('SELECT a.* FROM assets a JOIN brands b ON b.coin_asset_id = a.id WHERE b.id = ?')
     .get(brandId) as CoinRow | undefined;
 }
 

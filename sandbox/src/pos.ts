@@ -15,8 +15,14 @@ import { Fields, isId, Query, readObject, type JsonObject } from './validation';
 const MAX_ITEMS = 200;
 const MAX_QUANTITY = 999;
 
-const NOT_SOLD = ["This product isn't sold at this shop.", 'Este produto não é vendido nesta loja.'] as const;
-const NOT_OFFERED = ['Not offered as a reward at this shop.', 'Não é recompensa nesta loja.'] as const;
+const NOT_SOLD = [
+  "This product isn't sold at this shop.",
+  'Este produto não é vendido nesta loja.',
+] as const;
+const NOT_OFFERED = [
+  'Not offered as a reward at this shop.',
+  'Não é recompensa nesta loja.',
+] as const;
 const NO_COIN = [
   'This brand has no loyalty coin set up, so nothing can be spent.',
   'Esta marca não tem uma moeda de fidelização configurada, por isso não é possível gastar nada.',
@@ -67,7 +73,10 @@ function readItems(f: Fields): { productId: string; quantity: number }[] {
     const quantity = itemFields.integer('quantity', 1, MAX_QUANTITY, true);
     f.merge(itemFields);
     if (productId !== undefined && quantity !== undefined) {
-      merged.set(productId, Math.min(MAX_QUANTITY * MAX_ITEMS, (merged.get(productId) ?? 0) + quantity));
+      merged.set(
+        productId,
+        Math.min(MAX_QUANTITY * MAX_ITEMS, (merged.get(productId) ?? 0) + quantity),
+      );
     }
   });
   return [...merged].map(([productId, quantity]) => ({ productId, quantity }));
@@ -92,7 +101,11 @@ export function posRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
     items.forEach(({ productId, quantity }, i) => {
       const product = isId(productId) ? productById(db, productId) : undefined;
       if (!product || product.brand_id !== shop.brand_id || !shopSells(db, shop.id, product.id)) {
-        notSold.push({ propertyPath: `items[${i}].productId`, title: NOT_SOLD, code: 'not_sold_here' });
+        notSold.push({
+          propertyPath: `items[${i}].productId`,
+          title: NOT_SOLD,
+          code: 'not_sold_here',
+        });
       } else {
         lines.push({ product, quantity });
       }
@@ -142,7 +155,9 @@ export function posRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
         .run(entry.id, code.code).changes;
       if (claimed !== 1) throw conflict('qr_already_used', QR_TEXTS.used);
       const bonusPoints = bonuses.reduce((s, b) => s + b.amount, 0);
-      const passBonus = bonuses.filter((b) => b.countsAsPassBonus).reduce((s, b) => s + b.amount, 0);
+      const passBonus = bonuses
+        .filter((b) => b.countsAsPassBonus)
+        .reduce((s, b) => s + b.amount, 0);
       recordPosEvent(ctx, {
         institutionId: shop.id,
         employeeUserId: staff.id,
@@ -204,7 +219,9 @@ export function posRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
 
     const outcome = db.transaction(() => {
       const previous = db
-        .prepare('SELECT request_hash, response FROM idempotency_keys WHERE employee_user_id = ? AND key = ?')
+        .prepare(
+          'SELECT request_hash, response FROM idempotency_keys WHERE employee_user_id = ? AND key = ?',
+        )
         .get(staff.id, idempotencyKey) as { request_hash: string; response: string } | undefined;
       if (previous) {
         if (previous.request_hash !== requestHash) {
@@ -213,22 +230,34 @@ export function posRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
             'Essa chave de idempotência já foi usada noutra entrega.',
           ]);
         }
-        return { replay: true as const, response: JSON.parse(previous.response) as Record<string, unknown> };
+        return {
+          replay: true as const,
+          response: JSON.parse(previous.response) as Record<string, unknown>,
+        };
       }
 
       const { shop, coin } = shopWithCoin(ctx, institutionId!);
       if (assetId !== coin.id) {
-        throw unprocessable('wrong_asset', [
-          "That isn't this brand's loyalty coin.",
-          'Essa não é a moeda de fidelização desta marca.',
-        ], [{ propertyPath: 'assetId', title: TEXTS.outOfRange, code: 'wrong_asset' }]);
+        throw unprocessable(
+          'wrong_asset',
+          [
+            "That isn't this brand's loyalty coin.",
+            'Essa não é a moeda de fidelização desta marca.',
+          ],
+          [{ propertyPath: 'assetId', title: TEXTS.outOfRange, code: 'wrong_asset' }],
+        );
       }
       const code = usableCode(ctx, qrCode!);
       if (code.request_state === 'declined') throw conflict('request_declined', QR_TEXTS.declined);
       if (code.redeem_entry_id) throw conflict('qr_already_used', QR_TEXTS.used);
       const customer = customerOf(ctx, code.user_id, staff.id);
       const product = isId(productId) ? productById(db, productId) : undefined;
-      if (!product || product.brand_id !== shop.brand_id || !isReward(product) || !shopSells(db, shop.id, product.id)) {
+      if (
+        !product ||
+        product.brand_id !== shop.brand_id ||
+        !isReward(product) ||
+        !shopSells(db, shop.id, product.id)
+      ) {
         throw unprocessable('not_offered', NOT_OFFERED, [
           { propertyPath: 'productId', title: NOT_OFFERED, code: 'not_offered' },
         ]);

@@ -26,7 +26,8 @@ export interface QrRow {
 
 // No 0/O, 1/I/L or U: codes are read aloud and typed by hand at the counter.
 const ALPHABET = 'ABCDEFGHJKMNPQRSTVWXYZ23456789';
-export const CODE_PATTERN = /^[A-Z0-9-]{4,40}$/;
+// Well-formed text that matches no code is simply unknown; anything else is not a code at all.
+export const CODE_PATTERN = /^[A-Za-z0-9-]{4,40}$/;
 
 function newCode(): string {
   const groups: string[] = [];
@@ -42,8 +43,14 @@ export const QR_TEXTS = {
   notFound: ["That code isn't recognised.", 'Esse código não é reconhecido.'],
   expired: ['That code has expired — ask for a fresh one.', 'Esse código expirou — peça um novo.'],
   used: ['That code has already been used.', 'Esse código já foi usado.'],
-  noRequest: ["This code doesn't carry a reward request.", 'Este código não traz nenhum pedido de recompensa.'],
-  requestClosed: ['That reward request is already settled.', 'Esse pedido de recompensa já foi resolvido.'],
+  noRequest: [
+    "This code doesn't carry a reward request.",
+    'Este código não traz nenhum pedido de recompensa.',
+  ],
+  requestClosed: [
+    'That reward request is already settled.',
+    'Esse pedido de recompensa já foi resolvido.',
+  ],
   declined: ['That reward request was declined.', 'Esse pedido de recompensa foi recusado.'],
 } satisfies Record<string, Text>;
 
@@ -72,7 +79,11 @@ function requestedRewardJson(db: Db, productId: string | null, locale: 'en' | 'p
   if (!productId) return undefined;
   const product = productById(db, productId);
   if (!product) return undefined;
-  return { productId: product.id, name: productName(product, locale), redeemCost: product.redeem_cost ?? 0 };
+  return {
+    productId: product.id,
+    name: productName(product, locale),
+    redeemCost: product.redeem_cost ?? 0,
+  };
 }
 
 export function qrJson(ctx: SandboxContext, row: QrRow, locale: 'en' | 'pt') {
@@ -110,10 +121,16 @@ export function qrRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
     if (rewardProductId !== undefined) {
       const product = isId(rewardProductId) ? productById(db, rewardProductId) : undefined;
       if (!product) {
-        throw notFound('product_not_found', ["We couldn't find that product.", 'Não encontrámos esse produto.']);
+        throw notFound('product_not_found', [
+          "We couldn't find that product.",
+          'Não encontrámos esse produto.',
+        ]);
       }
       if (!isReward(product)) {
-        throw unprocessable('not_redeemable', ["That product can't be claimed with points.", 'Esse produto não pode ser obtido com pontos.']);
+        throw unprocessable('not_redeemable', [
+          "That product can't be claimed with points.",
+          'Esse produto não pode ser obtido com pontos.',
+        ]);
       }
     }
     const now = ctx.clock.now();
@@ -164,7 +181,8 @@ export function qrRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
     if (!row) throw notFound('qr_not_found', QR_TEXTS.notFound);
     if (!row.requested_product_id) throw notFound('no_request', QR_TEXTS.noRequest);
     if (row.expires_at <= ctx.clock.now()) throw new ApiError(410, 'qr_expired', QR_TEXTS.expired);
-    if (row.request_state !== 'pending') throw new ApiError(410, 'request_closed', QR_TEXTS.requestClosed);
+    if (row.request_state !== 'pending')
+      throw new ApiError(410, 'request_closed', QR_TEXTS.requestClosed);
     const product = productById(db, row.requested_product_id);
     if (!product) throw new ApiError(410, 'request_closed', QR_TEXTS.requestClosed);
     const shop = institutionById(db, institutionId!)!;

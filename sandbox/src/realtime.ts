@@ -3,7 +3,7 @@ import type { JWTPayload } from 'jose';
 
 import { requireCustomer, requireUser } from './auth';
 import { publicOrigin, type SandboxContext, type SandboxEnv } from './context';
-import { ApiError, errorResponse } from './errors';
+import { ApiError, errorResponse, localeOf } from './errors';
 import { isoAt, newId } from './util';
 
 export const HUB_PATH = '/.well-known/mercure';
@@ -154,12 +154,19 @@ function subscriberToken(c: Context): string | undefined {
   return /(?:^|;\s*)mercureAuthorization=([^;]+)/.exec(cookie)?.[1];
 }
 
-const HUB_REFUSED = ['The hub refused this subscription.', 'O hub recusou esta subscrição.'] as const;
+const HUB_REFUSED = [
+  'The hub refused this subscription.',
+  'O hub recusou esta subscrição.',
+] as const;
 
 export function realtimeRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
   app.get('/api/v1/realtime/subscription', async (c) => {
     const user = await requireUser(c, ctx);
     requireCustomer(c, ctx, user);
+    // Live events are written in the language the customer's app asks in.
+    if (c.req.header('X-Locale')) {
+      ctx.db.prepare('UPDATE users SET locale = ? WHERE id = ?').run(localeOf(c), user.id);
+    }
     const now = ctx.clock.now();
     const iat = Math.floor(now / 1000);
     const exp = iat + ctx.settings.subscriptionTtl;
@@ -187,7 +194,13 @@ export function realtimeRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
   app.get(HUB_PATH, async (c) => {
     const token = subscriberToken(c);
     if (!token) {
-      return errorResponse(c, new ApiError(401, 'unauthorized', ['A subscriber token is required.', 'É necessário um token de subscritor.']));
+      return errorResponse(
+        c,
+        new ApiError(401, 'unauthorized', [
+          'A subscriber token is required.',
+          'É necessário um token de subscritor.',
+        ]),
+      );
     }
     let claims: JWTPayload;
     try {
@@ -199,13 +212,25 @@ export function realtimeRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
     if (claims.aud !== 'mercure' || !Array.isArray(allowed) || typeof claims.sub !== 'string') {
       return errorResponse(c, new ApiError(403, 'forbidden_token', HUB_REFUSED));
     }
-    const requested = [...c.req.queries('topic') ?? [], ...c.req.queries('match') ?? []];
+    const requested = [...(c.req.queries('topic') ?? []), ...(c.req.queries('match') ?? [])];
     if (requested.length === 0) {
-      return errorResponse(c, new ApiError(400, 'missing_topic', ['Name at least one topic.', 'Indique pelo menos um tópico.']));
+      return errorResponse(
+        c,
+        new ApiError(400, 'missing_topic', [
+          'Name at least one topic.',
+          'Indique pelo menos um tópico.',
+        ]),
+      );
     }
     if (!requested.every((t) => allowed.includes(t))) {
       return errorResponse(c, new ApiError(403, 'forbidden_topic', HUB_REFUSED));
     }
-    return ctx.hub.open(c, claims.sub, new Set(requested), (claims.exp as number) * 1000, ctx.clock.now());
+    return ctx.hub.open(
+      c,
+      claims.sub,
+      new Set(requested),
+      (claims.exp as number) * 1000,
+      ctx.clock.now(),
+    );
   });
 }

@@ -56,7 +56,10 @@ export function verifyPassword(password: string, stored: string): boolean {
 
 /** Lower case without accents, for searching and sorting names in both languages. */
 export function fold(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
 export function sleep(ms: number): Promise<void> {

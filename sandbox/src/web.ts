@@ -29,7 +29,8 @@ const TYPES: Record<string, string> = {
  * also not through symbolic links.
  */
 export function webFiles(rootDir: string) {
-  const root = fs.realpathSync(rootDir);
+  // Resolved per request: the folder may be created or filled after the sandbox starts.
+  let root = rootDir;
 
   function inside(file: string): string | undefined {
     try {
@@ -44,6 +45,11 @@ export function webFiles(rootDir: string) {
   }
 
   return (urlPath: string, head: boolean): Response | undefined => {
+    try {
+      root = fs.realpathSync(rootDir);
+    } catch {
+      return undefined;
+    }
     let decoded: string;
     try {
       decoded = decodeURIComponent(urlPath);
@@ -54,8 +60,9 @@ export function webFiles(rootDir: string) {
     const relative = path.posix.normalize(`/${decoded}`).replace(/^\/+/, '');
     const candidate = path.resolve(root, relative);
     const file =
-      (candidate === root || candidate.startsWith(root + path.sep) ? inside(candidate) : undefined) ??
-      inside(path.join(root, 'index.html'));
+      (candidate === root || candidate.startsWith(root + path.sep)
+        ? inside(candidate)
+        : undefined) ?? inside(path.join(root, 'index.html'));
     if (!file) return undefined;
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     const isIndex = path.basename(file) === 'index.html';

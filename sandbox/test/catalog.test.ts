@@ -12,7 +12,8 @@ describe('organization, catalog, help and media', () => {
   });
   after(() => h.close());
 
-  const get = (path: string, locale = 'en') => call(h.base, 'GET', path, { headers: { 'X-Locale': locale } });
+  const get = (path: string, locale = 'en') =>
+    call(h.base, 'GET', path, { headers: { 'X-Locale': locale } });
 
   it('lists brands so that the active Tobrin brand is found by name, not by position', async () => {
     const brands = (await get('/api/v1/organization/brands?limit=100')).body.data as any[];
@@ -32,7 +33,10 @@ describe('organization, catalog, help and media', () => {
   });
 
   it('answers one brand inside "data" and 404 for an unknown or odd id', async () => {
-    assert.equal((await get(`/api/v1/organization/brands/${ids.tobrin.id}`)).body.data.name, 'Tobrin Caffè');
+    assert.equal(
+      (await get(`/api/v1/organization/brands/${ids.tobrin.id}`)).body.data.name,
+      'Tobrin Caffè',
+    );
     for (const id of ['5b1c8f1e-0000-4000-8000-000000000000', '..%2F..', 'x'.repeat(300)]) {
       const reply = await get(`/api/v1/organization/brands/${id}`);
       assert.equal(reply.status, 404, id);
@@ -41,16 +45,22 @@ describe('organization, catalog, help and media', () => {
   });
 
   it('lists categories with counts and names in the asked language', async () => {
-    const en = (await get(`/api/v1/catalog/categories?brandId=${ids.tobrin.id}`)).body.data as any[];
-    const pt = (await get(`/api/v1/catalog/categories?brandId=${ids.tobrin.id}`, 'pt')).body.data as any[];
+    const en = (await get(`/api/v1/catalog/categories?brandId=${ids.tobrin.id}`)).body
+      .data as any[];
+    const pt = (await get(`/api/v1/catalog/categories?brandId=${ids.tobrin.id}`, 'pt')).body
+      .data as any[];
     assert.equal(en[0].name, 'Coffee');
     assert.equal(pt[0].name, 'Café');
-    assert.ok(en.some((c) => c.productCount === 0), 'an empty category is listed with 0');
+    assert.ok(
+      en.some((c) => c.productCount === 0),
+      'an empty category is listed with 0',
+    );
     assert.ok(en.every((c) => typeof c.icon === 'string'));
   });
 
   it('pages products with a correct total and no overlap between pages', async () => {
-    const page = (n: number) => get(`/api/v1/catalog/products?brandId=${ids.tobrin.id}&page=${n}&limit=20&sort=recommended`);
+    const page = (n: number) =>
+      get(`/api/v1/catalog/products?brandId=${ids.tobrin.id}&page=${n}&limit=20&sort=recommended`);
     const [one, two] = [(await page(1)).body, (await page(2)).body];
     assert.equal(one.meta.total, 42 + 30);
     assert.equal(one.meta.totalPages, 4);
@@ -63,37 +73,64 @@ describe('organization, catalog, help and media', () => {
 
   it('searches names, descriptions and categories without regard to case or accents', async () => {
     const names = async (search: string, locale = 'en') =>
-      ((await get(`/api/v1/catalog/products?brandId=${ids.tobrin.id}&limit=100&search=${encodeURIComponent(search)}`, locale)).body.data as any[]).map((p) => p.name);
+      (
+        (
+          await get(
+            `/api/v1/catalog/products?brandId=${ids.tobrin.id}&limit=100&search=${encodeURIComponent(search)}`,
+            locale,
+          )
+        ).body.data as any[]
+      ).map((p) => p.name);
     assert.ok((await names('GALAO')).includes('Galão'));
     assert.ok((await names('custard')).includes('Pastel de nata'), 'matches the description');
-    assert.ok((await names('pastelaria', 'pt')).includes('Croissant de manteiga'), 'matches the category');
+    assert.ok(
+      (await names('pastelaria', 'pt')).includes('Croissant de manteiga'),
+      'matches the category',
+    );
     assert.deepEqual(await names('100%_'), [], 'wildcards are plain text');
   });
 
   it('filters by category and by what a balance can claim', async () => {
     const coffee = (await get(`/api/v1/catalog/categories?brandId=${ids.tobrin.id}`)).body.data[0];
-    const inCategory = (await get(`/api/v1/catalog/products?brandId=${ids.tobrin.id}&limit=100&categoryId=${coffee.id}`)).body.data as any[];
+    const inCategory = (
+      await get(
+        `/api/v1/catalog/products?brandId=${ids.tobrin.id}&limit=100&categoryId=${coffee.id}`,
+      )
+    ).body.data as any[];
     assert.ok(inCategory.length > 0 && inCategory.every((p) => p.category.id === coffee.id));
-    const claimable = (await get(`/api/v1/catalog/products?brandId=${ids.tobrin.id}&limit=100&claimableWithin=120`)).body.data as any[];
+    const claimable = (
+      await get(`/api/v1/catalog/products?brandId=${ids.tobrin.id}&limit=100&claimableWithin=120`)
+    ).body.data as any[];
     assert.ok(claimable.length > 0);
     assert.ok(claimable.every((p) => p.isRedeemable && p.redeemCost >= 1 && p.redeemCost <= 120));
   });
 
   it('sorts by points both ways with purchase-only products last, and by name', async () => {
     const list = async (sort: string) =>
-      (await get(`/api/v1/catalog/products?brandId=${ids.tobrin.id}&limit=100&sort=${sort}`)).body.data as any[];
+      (await get(`/api/v1/catalog/products?brandId=${ids.tobrin.id}&limit=100&sort=${sort}`)).body
+        .data as any[];
     const costs = (ps: any[]) => ps.filter((p) => p.redeemCost !== null).map((p) => p.redeemCost);
     const asc = await list('points_asc');
-    assert.deepEqual(costs(asc), [...costs(asc)].sort((a, b) => a - b));
+    assert.deepEqual(
+      costs(asc),
+      [...costs(asc)].sort((a, b) => a - b),
+    );
     assert.equal(asc.at(-1).redeemCost, null);
     const desc = await list('points_desc');
-    assert.deepEqual(costs(desc), [...costs(desc)].sort((a, b) => b - a));
+    assert.deepEqual(
+      costs(desc),
+      [...costs(desc)].sort((a, b) => b - a),
+    );
     const byName = (await list('name')).map((p) => p.name.toLowerCase());
-    assert.deepEqual(byName.slice(0, 3), [...byName].sort((a, b) => a.localeCompare(b)).slice(0, 3));
+    assert.deepEqual(
+      byName.slice(0, 3),
+      [...byName].sort((a, b) => a.localeCompare(b)).slice(0, 3),
+    );
   });
 
   it("lists a shop's menu with the products it does not sell marked unselected", async () => {
-    const menu = (await get(`/api/v1/catalog/products?institutionId=${ids.bolhao}&limit=100`)).body.data as any[];
+    const menu = (await get(`/api/v1/catalog/products?institutionId=${ids.bolhao}&limit=100`)).body
+      .data as any[];
     const coldBrew = menu.find((p) => p.name === 'Cold brew');
     const espresso = menu.find((p) => p.name === 'Espresso');
     assert.deepEqual([coldBrew.selected, espresso.selected], [false, true]);
@@ -119,7 +156,11 @@ describe('organization, catalog, help and media', () => {
 
   it('summarises the rewards a balance covers and the next one to aim for', async () => {
     const summary = async (balance: string) =>
-      (await get(`/api/v1/catalog/products/rewards-summary?brandId=${ids.tobrin.id}&balance=${balance}`)).body.data;
+      (
+        await get(
+          `/api/v1/catalog/products/rewards-summary?brandId=${ids.tobrin.id}&balance=${balance}`,
+        )
+      ).body.data;
     const zero = await summary('0');
     assert.equal(zero.readyCount, 0);
     assert.deepEqual([zero.next.name, zero.next.redeemCost], ['Espresso', 70]);

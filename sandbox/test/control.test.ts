@@ -25,15 +25,34 @@ describe('control endpoints', () => {
   it('reset brings the demo data back and ends every session', async () => {
     const tokens = await signIn(h.base, 'ana', undefined, true);
     await call(h.base, 'POST', '/api/v1/register', {
-      body: { firstName: 'Zé', lastName: '', email: 'ze@example.pt', password: 'bica-bem-tirada', acceptTerms: true, locale: 'pt' },
+      body: {
+        firstName: 'Zé',
+        lastName: '',
+        email: 'ze@example.pt',
+        password: 'bica-bem-tirada',
+        acceptTerms: true,
+        locale: 'pt',
+      },
     });
-    await call(h.base, 'PATCH', '/api/v1/me', { token: tokens.access_token, body: { firstName: 'Changed' } });
+    await call(h.base, 'PATCH', '/api/v1/me', {
+      token: tokens.access_token,
+      body: { firstName: 'Changed' },
+    });
     await control(h.base, 'POST', '/faults', { path: '/api/v1/help', status: 500 });
 
     assert.equal((await control(h.base, 'POST', '/reset')).status, 200);
-    const refresh = await tokenRequest(h.base, { grant_type: 'refresh_token', client_id: 'tobrin', refresh_token: tokens.refresh_token });
+    const refresh = await tokenRequest(h.base, {
+      grant_type: 'refresh_token',
+      client_id: 'tobrin',
+      refresh_token: tokens.refresh_token,
+    });
     assert.equal(refresh.body.error, 'invalid_grant');
-    const registered = await tokenRequest(h.base, { grant_type: 'password', client_id: 'tobrin', username: 'ze@example.pt', password: 'bica-bem-tirada' });
+    const registered = await tokenRequest(h.base, {
+      grant_type: 'password',
+      client_id: 'tobrin',
+      username: 'ze@example.pt',
+      password: 'bica-bem-tirada',
+    });
     assert.equal(registered.body.error, 'invalid_grant');
     assert.equal((await (await as(h.base, 'ana')).get('/api/v1/me')).body.firstName, 'Ana');
     assert.equal((await call(h.base, 'GET', '/api/v1/help')).status, 200, 'faults are cleared');
@@ -55,7 +74,12 @@ describe('control endpoints', () => {
       body: { error: 'invalid_grant', error_description: 'Token is not active' },
       times: 1,
     });
-    const reply = await tokenRequest(h.base, { grant_type: 'password', client_id: 'tobrin', username: 'ana', password: 'tobrin-demo' });
+    const reply = await tokenRequest(h.base, {
+      grant_type: 'password',
+      client_id: 'tobrin',
+      username: 'ana',
+      password: 'tobrin-demo',
+    });
     assert.deepEqual([reply.status, reply.body.error], [400, 'invalid_grant']);
   });
 
@@ -90,9 +114,19 @@ describe('control endpoints', () => {
   });
 
   it('refuses to publish to an unknown user or a non-object event', async () => {
-    assert.equal((await control(h.base, 'POST', '/publish', { username: 'zeca', event: { type: 'x' } })).status, 404);
-    assert.equal((await control(h.base, 'POST', '/publish', { username: 'ana', event: 'points' })).status, 422);
-    const sent = await control(h.base, 'POST', '/publish', { username: 'ana', event: { type: 'achievement_unlocked' } });
+    assert.equal(
+      (await control(h.base, 'POST', '/publish', { username: 'zeca', event: { type: 'x' } }))
+        .status,
+      404,
+    );
+    assert.equal(
+      (await control(h.base, 'POST', '/publish', { username: 'ana', event: 'points' })).status,
+      422,
+    );
+    const sent = await control(h.base, 'POST', '/publish', {
+      username: 'ana',
+      event: { type: 'achievement_unlocked' },
+    });
     assert.equal(sent.body.data.delivered, 0);
   });
 });

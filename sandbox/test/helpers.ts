@@ -25,7 +25,12 @@ export interface Harness {
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Harness> {
   const clock = new TestClock();
-  const sandbox = await createSandbox({ clock, controlToken: CONTROL, keepAliveMs: 40, ...options });
+  const sandbox = await createSandbox({
+    clock,
+    controlToken: CONTROL,
+    keepAliveMs: 40,
+    ...options,
+  });
   return { sandbox, clock, base: sandbox.baseUrl, close: () => sandbox.close() };
 }
 
@@ -104,13 +109,20 @@ export async function as(
 
 export type Caller = Awaited<ReturnType<typeof as>>;
 
-export function control(base: string, method: string, path: string, body?: unknown, token = CONTROL) {
+export function control(
+  base: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  token = CONTROL,
+) {
   return call(base, method, `/__control${path}`, { body, headers: { 'X-Control-Token': token } });
 }
 
 /** Ids of the demo data, looked up through the API like a client would. */
 export async function demoIds(base: string) {
-  const brands = (await call(base, 'GET', '/api/v1/organization/brands?limit=100')).body.data as any[];
+  const brands = (await call(base, 'GET', '/api/v1/organization/brands?limit=100')).body
+    .data as any[];
   const tobrin = brands.find((b) => b.name === 'Tobrin Caffè');
   const other = brands.find((b) => b.name === 'Grão Norte');
   const shop = (name: string) =>
@@ -137,7 +149,10 @@ export async function demoIds(base: string) {
 export async function openStream(url: string, token?: string) {
   const controller = new AbortController();
   const res = await fetch(url, {
-    headers: { Accept: 'text/event-stream', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      Accept: 'text/event-stream',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
     signal: controller.signal,
   });
   const events: any[] = [];

@@ -21,13 +21,20 @@ describe('CORS', () => {
         headers: {
           Origin: origin,
           'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'authorization,content-type,x-profile-type,x-locale,idempotency-key',
+          'Access-Control-Request-Headers':
+            'authorization,content-type,x-profile-type,x-locale,idempotency-key',
         },
       });
       assert.equal(res.status, 204);
       assert.equal(res.headers.get('access-control-allow-origin'), origin);
       const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-      for (const header of ['authorization', 'content-type', 'x-profile-type', 'x-locale', 'idempotency-key']) {
+      for (const header of [
+        'authorization',
+        'content-type',
+        'x-profile-type',
+        'x-locale',
+        'idempotency-key',
+      ]) {
         assert.ok(allowed.includes(header), header);
       }
       assert.match(res.headers.get('access-control-allow-methods') ?? '', /PATCH/);
@@ -35,12 +42,18 @@ describe('CORS', () => {
   });
 
   it('allows local origins on answers, errors and the hub, and no others', async () => {
-    const local = await call(h.base, 'GET', '/api/v1/me', { headers: { Origin: 'http://localhost:8081' } });
+    const local = await call(h.base, 'GET', '/api/v1/me', {
+      headers: { Origin: 'http://localhost:8081' },
+    });
     assert.equal(local.status, 401);
     assert.equal(local.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    const hub = await fetch(`${h.base}/.well-known/mercure?topic=x`, { headers: { Origin: 'http://localhost:8081' } });
+    const hub = await fetch(`${h.base}/.well-known/mercure?topic=x`, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
     assert.equal(hub.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    const foreign = await call(h.base, 'GET', '/api/v1/help', { headers: { Origin: 'https://example.com' } });
+    const foreign = await call(h.base, 'GET', '/api/v1/help', {
+      headers: { Origin: 'https://example.com' },
+    });
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
   });
 });
@@ -65,7 +78,11 @@ describe('static web files', () => {
 
   const get = async (p: string) => {
     const res = await fetch(h.base + p);
-    return { status: res.status, type: res.headers.get('content-type') ?? '', text: await res.text() };
+    return {
+      status: res.status,
+      type: res.headers.get('content-type') ?? '',
+      text: await res.text(),
+    };
   };
 
   it('serves files, and index.html for client routes', async () => {
@@ -76,7 +93,14 @@ describe('static web files', () => {
   });
 
   it('never reads outside the folder', async () => {
-    for (const p of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/link.txt', '/%00']) {
+    for (const p of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/assets/..%2f..%2fsecret.txt',
+      '/link.txt',
+      '/%00',
+    ]) {
       const reply = await get(p);
       assert.ok(!reply.text.includes('do not serve'), p);
     }
@@ -93,9 +117,17 @@ describe('spawnSandbox', () => {
   it('starts the run command on a free port with control endpoints on, and stops it', async () => {
     const sandbox = await spawnSandbox();
     try {
-      const reply = await tokenRequest(sandbox.baseUrl, { grant_type: 'password', client_id: 'tobrin', username: 'ana', password: 'tobrin-demo' });
+      const reply = await tokenRequest(sandbox.baseUrl, {
+        grant_type: 'password',
+        client_id: 'tobrin',
+        username: 'ana',
+        password: 'tobrin-demo',
+      });
       assert.equal(reply.status, 200);
-      const reset = await fetch(`${sandbox.baseUrl}/__control/reset`, { method: 'POST', headers: { 'X-Control-Token': sandbox.controlToken } });
+      const reset = await fetch(`${sandbox.baseUrl}/__control/reset`, {
+        method: 'POST',
+        headers: { 'X-Control-Token': sandbox.controlToken },
+      });
       assert.equal(reset.status, 200);
     } finally {
       await sandbox.stop();

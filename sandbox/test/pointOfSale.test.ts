@@ -28,23 +28,47 @@ describe('QR codes, awards, redeems and the shop day', () => {
     return Number(rows.find((b) => b.assetId === ids.coinId).balance);
   };
   const newCode = async (rewardProductId?: string) => {
-    const reply = await ana.post('/api/v1/tokens/qr/generate', rewardProductId ? { rewardProductId } : undefined);
+    const reply = await ana.post(
+      '/api/v1/tokens/qr/generate',
+      rewardProductId ? { rewardProductId } : undefined,
+    );
     assert.equal(reply.status, 200);
     return reply.body.data.code as string;
   };
-  const award = (by: Caller, qrCode: string, institutionId = ids.chiado, items = [{ productId: ids.product('Galão').id, quantity: 2 }]) =>
-    by.post('/api/v1/ledger/award-points', { qrCode, institutionId, items });
-  const redeem = (by: Caller, qrCode: string, productId: string, idempotencyKey = randomUUID(), institutionId = ids.chiado) =>
-    by.post('/api/v1/ledger/redeem', { qrCode, institutionId, assetId: ids.coinId, productId, idempotencyKey });
+  const award = (
+    by: Caller,
+    qrCode: string,
+    institutionId = ids.chiado,
+    items = [{ productId: ids.product('Galão').id, quantity: 2 }],
+  ) => by.post('/api/v1/ledger/award-points', { qrCode, institutionId, items });
+  const redeem = (
+    by: Caller,
+    qrCode: string,
+    productId: string,
+    idempotencyKey = randomUUID(),
+    institutionId = ids.chiado,
+  ) =>
+    by.post('/api/v1/ledger/redeem', {
+      qrCode,
+      institutionId,
+      assetId: ids.coinId,
+      productId,
+      idempotencyKey,
+    });
 
   it('starts Ana with a balance that covers some rewards but not all', async () => {
     const b = await balance();
-    const costs = ids.menu.filter((p) => p.isRedeemable && p.redeemCost >= 1).map((p) => p.redeemCost as number);
+    const costs = ids.menu
+      .filter((p) => p.isRedeemable && p.redeemCost >= 1)
+      .map((p) => p.redeemCost as number);
     assert.ok(costs.some((c) => c <= b) && costs.some((c) => c > b), `balance ${b}`);
     const history = (await ana.get('/api/v1/ledger/history?page=1&limit=20')).body;
     const days = new Set(history.data.map((e: any) => e.timestamp.slice(0, 10)));
     assert.ok(days.size >= 5, 'history spans several days');
-    assert.equal(history.data.reduce((s: number, e: any) => s + Number(e.amount), 0), b);
+    assert.equal(
+      history.data.reduce((s: number, e: any) => s + Number(e.amount), 0),
+      b,
+    );
   });
 
   it('issues short-lived codes with their lifetime, and one with a reward request', async () => {
@@ -52,15 +76,42 @@ describe('QR codes, awards, redeems and the shop day', () => {
     assert.equal(plain.ttlSeconds, 60);
     assert.equal(Date.parse(plain.expiresAt) - h.clock.now(), 60_000);
     const galao = ids.product('Galão');
-    const withReward = (await ana.post('/api/v1/tokens/qr/generate', { rewardProductId: galao.id })).body.data;
-    assert.deepEqual(withReward.requestedReward, { productId: galao.id, name: 'Galão', redeemCost: 120 });
-    const notReward = await ana.post('/api/v1/tokens/qr/generate', { rewardProductId: ids.product('Still water').id });
+    const withReward = (await ana.post('/api/v1/tokens/qr/generate', { rewardProductId: galao.id }))
+      .body.data;
+    assert.deepEqual(withReward.requestedReward, {
+      productId: galao.id,
+      name: 'Galão',
+      redeemCost: 120,
+    });
+    const notReward = await ana.post('/api/v1/tokens/qr/generate', {
+      rewardProductId: ids.product('Still water').id,
+    });
     assert.equal(notReward.status, 422);
+  });
+
+  it('lets only customers issue codes and only staff check or decline them', async () => {
+    assert.equal((await rui.post('/api/v1/tokens/qr/generate')).status, 403);
+    assert.equal((await call(h.base, 'POST', '/api/v1/tokens/qr/generate')).status, 401);
+    const code = await newCode(ids.product('Galão').id);
+    assert.equal((await ana.get(`/api/v1/tokens/qr/${code}`)).status, 403);
+    const declineByCustomer = await ana.post(`/api/v1/tokens/qr/${code}/request/decline`, {
+      institutionId: ids.chiado,
+    });
+    const declineElsewhere = await marta.post(`/api/v1/tokens/qr/${code}/request/decline`, {
+      institutionId: ids.bolhao,
+    });
+    assert.deepEqual([declineByCustomer.status, declineElsewhere.status], [403, 403]);
+    assert.equal(
+      (await rui.get(`/api/v1/tokens/qr/${code}/request?institutionId=${ids.chiado}`)).status,
+      200,
+      'still pending',
+    );
   });
 
   it('checks a code without using it, then awards the points the products earn', async () => {
     const code = await newCode();
-    for (let i = 0; i < 2; i++) assert.equal((await rui.get(`/api/v1/tokens/qr/${code}`)).body.data.valid, true);
+    for (let i = 0; i < 2; i++)
+      assert.equal((await rui.get(`/api/v1/tokens/qr/${code}`)).body.data.valid, true);
     const before = await balance();
     const items = [
       { productId: ids.product('Galão').id, quantity: 2 },
@@ -70,10 +121,16 @@ describe('QR codes, awards, redeems and the shop day', () => {
     const reply = await award(rui, code, ids.chiado, items);
     assert.equal(reply.status, 200);
     assert.equal(reply.body.data.totalPointsAwarded, 17 * 2 + 13 * 3);
-    assert.deepEqual(reply.body.data.items.map((i: any) => i.quantity), [2, 3, 1]);
+    assert.deepEqual(
+      reply.body.data.items.map((i: any) => i.quantity),
+      [2, 3, 1],
+    );
     assert.equal(await balance(), before + 73);
     const latest = (await ana.get('/api/v1/ledger/history?page=1&limit=20')).body.data[0];
-    assert.deepEqual([latest.amount, latest.referenceType, latest.institutionName], ['73', 'REWARD_PURCHASE', 'Tobrin Chiado']);
+    assert.deepEqual(
+      [latest.amount, latest.referenceType, latest.institutionName],
+      ['73', 'REWARD_PURCHASE', 'Tobrin Chiado'],
+    );
 
     const again = await award(rui, code);
     assert.deepEqual([again.status, again.body.code], [409, 'qr_already_used']);
@@ -107,11 +164,13 @@ describe('QR codes, awards, redeems and the shop day', () => {
     }
 
     it('refuses a request without a token', async () => {
-      const reply = await call(h.base, 'POST', '/api/v1/ledger/award-points', { body: { qrCode: 'X', institutionId: ids.chiado, items: [] } });
+      const reply = await call(h.base, 'POST', '/api/v1/ledger/award-points', {
+        body: { qrCode: 'X', institutionId: ids.chiado, items: [] },
+      });
       assert.equal(reply.status, 401);
     });
 
-    it("refuses staff serving their own customer code", async () => {
+    it('refuses staff serving their own customer code', async () => {
       const ruiCustomer = await as(h.base, 'rui', 'customer');
       const code = (await ruiCustomer.post('/api/v1/tokens/qr/generate')).body.data.code;
       assert.equal((await award(rui, code)).body.code, 'own_code');
@@ -126,7 +185,10 @@ describe('QR codes, awards, redeems and the shop day', () => {
       { productId: ids.product('Cold brew').id, quantity: 1 },
     ]);
     assert.equal(reply.status, 422);
-    assert.deepEqual(reply.body.violations.map((v: any) => v.propertyPath), ['items[1].productId']);
+    assert.deepEqual(
+      reply.body.violations.map((v: any) => v.propertyPath),
+      ['items[1].productId'],
+    );
     assert.equal(await balance(), before);
   });
 
@@ -135,7 +197,10 @@ describe('QR codes, awards, redeems and the shop day', () => {
     h.clock.advance(61);
     assert.deepEqual((await rui.get(`/api/v1/tokens/qr/${code}`)).body.data.reason, 'EXPIRED');
     assert.deepEqual((await award(rui, code)).body.code, 'qr_expired');
-    assert.deepEqual((await rui.get('/api/v1/tokens/qr/ABCD-EFGH-JKMN')).body.data, { valid: false, reason: 'NOT_FOUND' });
+    assert.deepEqual((await rui.get('/api/v1/tokens/qr/ABCD-EFGH-JKMN')).body.data, {
+      valid: false,
+      reason: 'NOT_FOUND',
+    });
     assert.equal((await award(rui, 'ABCD-EFGH-JKMN')).status, 404);
   });
 
@@ -165,12 +230,26 @@ describe('QR codes, awards, redeems and the shop day', () => {
       const reply = await redeem(rui, code, ids.product('Cappuccino').id);
       assert.deepEqual([reply.status, reply.body.code], [422, 'insufficient_balance']);
       assert.equal(await balance(), before);
-      assert.equal((await redeem(rui, code, ids.product('Espresso').id)).status, 200, 'the code can still spend');
+      assert.equal(
+        (await redeem(rui, code, ids.product('Espresso').id)).status,
+        200,
+        'the code can still spend',
+      );
     });
 
     const refusals: [string, () => Record<string, string>, number, string][] = [
-      ['a product that is not a reward', () => ({ productId: ids.product('Still water').id }), 422, 'not_offered'],
-      ['a reward this shop does not offer', () => ({ productId: ids.product('Cold brew').id, institutionId: ids.bolhao }), 422, 'not_offered'],
+      [
+        'a product that is not a reward',
+        () => ({ productId: ids.product('Still water').id }),
+        422,
+        'not_offered',
+      ],
+      [
+        'a reward this shop does not offer',
+        () => ({ productId: ids.product('Cold brew').id, institutionId: ids.bolhao }),
+        422,
+        'not_offered',
+      ],
       ["another brand's coin", () => ({ assetId: ids.other.coin.id }), 422, 'wrong_asset'],
     ];
     for (const [what, change, status, code] of refusals) {
@@ -191,7 +270,10 @@ describe('QR codes, awards, redeems and the shop day', () => {
     it('refuses a customer and staff of another shop', async () => {
       const code = await newCode();
       assert.equal((await redeem(ana, code, ids.product('Espresso').id)).status, 403);
-      assert.equal((await redeem(marta, code, ids.product('Espresso').id, randomUUID(), ids.bolhao)).status, 403);
+      assert.equal(
+        (await redeem(marta, code, ids.product('Espresso').id, randomUUID(), ids.bolhao)).status,
+        403,
+      );
     });
   });
 
@@ -199,36 +281,64 @@ describe('QR codes, awards, redeems and the shop day', () => {
     it('shows the request to the shop, hands it over once, and closes it', async () => {
       const galao = ids.product('Galão');
       const code = await newCode(galao.id);
-      const request = (await rui.get(`/api/v1/tokens/qr/${code}/request?institutionId=${ids.chiado}`)).body.data.request;
-      assert.deepEqual(request, { productId: galao.id, name: 'Galão', redeemCost: 120, available: true, affordable: true, balance: '180' });
+      const request = (
+        await rui.get(`/api/v1/tokens/qr/${code}/request?institutionId=${ids.chiado}`)
+      ).body.data.request;
+      assert.deepEqual(request, {
+        productId: galao.id,
+        name: 'Galão',
+        redeemCost: 120,
+        available: true,
+        affordable: true,
+        balance: '180',
+      });
       assert.equal((await award(rui, code)).status, 200, 'the same code also earns for the sale');
       assert.equal((await redeem(rui, code, galao.id)).status, 200);
-      assert.equal((await rui.get(`/api/v1/tokens/qr/${code}/request?institutionId=${ids.chiado}`)).status, 410);
+      assert.equal(
+        (await rui.get(`/api/v1/tokens/qr/${code}/request?institutionId=${ids.chiado}`)).status,
+        410,
+      );
       assert.deepEqual((await rui.get(`/api/v1/tokens/qr/${code}`)).body.data.reason, 'USED');
     });
 
     it('marks a request the shop cannot serve or the balance cannot cover', async () => {
       const coldBrew = await newCode(ids.product('Cold brew').id);
-      const atBolhao = (await rui.get(`/api/v1/tokens/qr/${coldBrew}/request?institutionId=${ids.bolhao}`)).body.data.request;
+      const atBolhao = (
+        await rui.get(`/api/v1/tokens/qr/${coldBrew}/request?institutionId=${ids.bolhao}`)
+      ).body.data.request;
       assert.equal(atBolhao.available, false);
       const cappuccino = await newCode(ids.product('Cappuccino').id);
-      const tooDear = (await rui.get(`/api/v1/tokens/qr/${cappuccino}/request?institutionId=${ids.chiado}`)).body.data.request;
+      const tooDear = (
+        await rui.get(`/api/v1/tokens/qr/${cappuccino}/request?institutionId=${ids.chiado}`)
+      ).body.data.request;
       assert.deepEqual([tooDear.available, tooDear.affordable], [true, false]);
     });
 
     it('answers 404 for a code without a request, and 403 to staff of another shop', async () => {
       const code = await newCode();
-      assert.equal((await rui.get(`/api/v1/tokens/qr/${code}/request?institutionId=${ids.chiado}`)).status, 404);
-      assert.equal((await marta.get(`/api/v1/tokens/qr/${code}/request?institutionId=${ids.bolhao}`)).status, 403);
+      assert.equal(
+        (await rui.get(`/api/v1/tokens/qr/${code}/request?institutionId=${ids.chiado}`)).status,
+        404,
+      );
+      assert.equal(
+        (await marta.get(`/api/v1/tokens/qr/${code}/request?institutionId=${ids.bolhao}`)).status,
+        403,
+      );
     });
 
     it('declines a request so that it can no longer be redeemed, and takes no points', async () => {
       const galao = ids.product('Galão');
       const code = await newCode(galao.id);
       const before = await balance();
-      const decline = await rui.post(`/api/v1/tokens/qr/${code}/request/decline`, { institutionId: ids.chiado });
+      const decline = await rui.post(`/api/v1/tokens/qr/${code}/request/decline`, {
+        institutionId: ids.chiado,
+      });
       assert.equal(decline.status, 200);
-      assert.equal((await rui.post(`/api/v1/tokens/qr/${code}/request/decline`, { institutionId: ids.chiado })).status, 409);
+      assert.equal(
+        (await rui.post(`/api/v1/tokens/qr/${code}/request/decline`, { institutionId: ids.chiado }))
+          .status,
+        409,
+      );
       const reply = await redeem(rui, code, galao.id);
       assert.deepEqual([reply.status, reply.body.code], [409, 'request_declined']);
       assert.equal(await balance(), before);
@@ -238,19 +348,38 @@ describe('QR codes, awards, redeems and the shop day', () => {
   });
 
   it("reports the staff member's own sales and rewards of the day at that shop", async () => {
-    const dayOf = async (who: Caller, shop: string) => (await who.get(`/api/v1/pos/activity?institutionId=${shop}`)).body.data;
+    const dayOf = async (who: Caller, shop: string) =>
+      (await who.get(`/api/v1/pos/activity?institutionId=${shop}`)).body.data;
     const start = await dayOf(marta, ids.chiado);
-    assert.deepEqual([start.sales, start.rewards, start.recent], [{ count: 0, points: 0 }, { count: 0, points: 0 }, []]);
+    assert.deepEqual(
+      [start.sales, start.rewards, start.recent],
+      [{ count: 0, points: 0 }, { count: 0, points: 0 }, []],
+    );
 
     await award(marta, await newCode());
     h.clock.advance(1);
     await redeem(marta, await newCode(), ids.product('Espresso').id);
     const day = await dayOf(marta, ids.chiado);
-    assert.deepEqual([day.sales, day.rewards], [{ count: 1, points: 34 }, { count: 1, points: 70 }]);
-    assert.deepEqual(day.recent.map((r: any) => [r.kind, r.points, r.customer]), [['reward', 70, 'Ana S.'], ['sale', 34, 'Ana S.']]);
+    assert.deepEqual(
+      [day.sales, day.rewards],
+      [
+        { count: 1, points: 34 },
+        { count: 1, points: 70 },
+      ],
+    );
+    assert.deepEqual(
+      day.recent.map((r: any) => [r.kind, r.points, r.customer]),
+      [
+        ['reward', 70, 'Ana S.'],
+        ['sale', 34, 'Ana S.'],
+      ],
+    );
 
     const ruiDay = await dayOf(rui, ids.chiado);
-    assert.ok(ruiDay.recent.every((r: any) => r.kind === 'sale'), "others' hand-overs are not in rui's day");
+    assert.ok(
+      ruiDay.recent.every((r: any) => r.kind === 'sale'),
+      "others' hand-overs are not in rui's day",
+    );
     assert.equal((await marta.get(`/api/v1/pos/activity?institutionId=${ids.bolhao}`)).status, 403);
     assert.equal((await ana.get(`/api/v1/pos/activity?institutionId=${ids.chiado}`)).status, 403);
   });
@@ -263,15 +392,22 @@ describe('QR codes, awards, redeems and the shop day', () => {
       assert.equal((await call(h.base, 'GET', path)).status, 401);
     }
     const own = (await ruiAsCustomer.get('/api/v1/ledger/history')).body;
-    assert.ok(own.data.every((e: any) => e.referenceType !== 'REWARD_PURCHASE'), "Ana's purchases are not in rui's history");
+    assert.ok(
+      own.data.every((e: any) => e.referenceType !== 'REWARD_PURCHASE'),
+      "Ana's purchases are not in rui's history",
+    );
     assert.equal(own.meta.total, 1);
   });
 
   it('pages the history newest first', async () => {
-    const page = async (n: number) => (await ana.get(`/api/v1/ledger/history?page=${n}&limit=4`)).body;
+    const page = async (n: number) =>
+      (await ana.get(`/api/v1/ledger/history?page=${n}&limit=4`)).body;
     const [one, two] = [await page(1), await page(2)];
     assert.equal(one.meta.totalPages, Math.ceil(one.meta.total / 4));
     const times = [...one.data, ...two.data].map((e: any) => Date.parse(e.timestamp));
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
   });
 });

@@ -4,7 +4,16 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { generateKeyPair, SignJWT } from 'jose';
 
-import { as, call, control, demoIds, openStream, startSandbox, type Caller, type Harness } from './helpers';
+import {
+  as,
+  call,
+  control,
+  demoIds,
+  openStream,
+  startSandbox,
+  type Caller,
+  type Harness,
+} from './helpers';
 
 describe('realtime subscription and hub', () => {
   let h: Harness;
@@ -27,8 +36,10 @@ describe('realtime subscription and hub', () => {
     rui = await as(h.base, 'rui', 'employee');
   });
 
-  const subscribe = async (who: Caller = ana) => (await who.get('/api/v1/realtime/subscription')).body.data;
-  const hubUrl = (sub: any, topic = sub.topic) => `${h.base}${sub.hubPath}?topic=${encodeURIComponent(topic)}`;
+  const subscribe = async (who: Caller = ana) =>
+    (await who.get('/api/v1/realtime/subscription')).body.data;
+  const hubUrl = (sub: any, topic = sub.topic) =>
+    `${h.base}${sub.hubPath}?topic=${encodeURIComponent(topic)}`;
   const listen = async (sub: any, token = sub.token, topic?: string) => {
     const stream = await openStream(hubUrl(sub, topic), token);
     streams.push(stream);
@@ -43,7 +54,11 @@ describe('realtime subscription and hub', () => {
     assert.ok(Date.parse(sub.expiresAt) > h.clock.now());
     assert.equal(typeof sub.token, 'string');
     assert.equal((await call(h.base, 'GET', '/api/v1/realtime/subscription')).status, 401);
-    assert.equal((await rui.get('/api/v1/realtime/subscription')).status, 403, 'staff mode has no customer events');
+    assert.equal(
+      (await rui.get('/api/v1/realtime/subscription')).status,
+      403,
+      'staff mode has no customer events',
+    );
   });
 
   it('streams keep-alive comments and the points_awarded event of an award', async () => {
@@ -57,7 +72,12 @@ describe('realtime subscription and hub', () => {
     await rui.post('/api/v1/ledger/award-points', { qrCode, institutionId: ids.chiado, items });
     const event = await stream.nextEvent('points_awarded');
     assert.deepEqual(
-      { points: event.points, balance: event.balance, institutionName: event.institutionName, passBonus: event.passBonus },
+      {
+        points: event.points,
+        balance: event.balance,
+        institutionName: event.institutionName,
+        passBonus: event.passBonus,
+      },
       { points: 17, balance: '197', institutionName: 'Tobrin Chiado', passBonus: 0 },
     );
   });
@@ -65,9 +85,11 @@ describe('realtime subscription and hub', () => {
   it('tells the customer of a hand-over and of a decline, naming the reward', async () => {
     const stream = await listen(await subscribe());
     const galao = ids.product('Galão');
-    const first = (await ana.post('/api/v1/tokens/qr/generate', { rewardProductId: galao.id })).body.data.code;
+    const first = (await ana.post('/api/v1/tokens/qr/generate', { rewardProductId: galao.id })).body
+      .data.code;
     await rui.post(`/api/v1/tokens/qr/${first}/request/decline`, { institutionId: ids.chiado });
-    const second = (await ana.post('/api/v1/tokens/qr/generate', { rewardProductId: galao.id })).body.data.code;
+    const second = (await ana.post('/api/v1/tokens/qr/generate', { rewardProductId: galao.id }))
+      .body.data.code;
     await rui.post('/api/v1/ledger/redeem', {
       qrCode: second,
       institutionId: ids.chiado,
@@ -78,14 +100,30 @@ describe('realtime subscription and hub', () => {
     const declined = await stream.nextEvent('reward_declined');
     const redeemed = await stream.nextEvent('reward_redeemed');
     assert.deepEqual([declined.rewardName, declined.points], ['Galão', 0]);
-    assert.deepEqual([redeemed.rewardName, redeemed.points, redeemed.balance], ['Galão', 120, '60']);
+    assert.deepEqual(
+      [redeemed.rewardName, redeemed.points, redeemed.balance],
+      ['Galão', 120, '60'],
+    );
+  });
+
+  it('names the reward in the language the customer subscribed in', async () => {
+    const sub = (await ana.get('/api/v1/realtime/subscription', { 'X-Locale': 'pt' })).body.data;
+    const stream = await listen(sub);
+    const croissant = ids.product('Butter croissant');
+    const code = (await ana.post('/api/v1/tokens/qr/generate', { rewardProductId: croissant.id }))
+      .body.data.code;
+    await rui.post(`/api/v1/tokens/qr/${code}/request/decline`, { institutionId: ids.chiado });
+    assert.equal((await stream.nextEvent('reward_declined')).rewardName, 'Croissant de manteiga');
   });
 
   it("does not deliver one customer's events to another", async () => {
     const ruiCustomer = await as(h.base, 'rui', 'customer');
     const ruiStream = await listen(await subscribe(ruiCustomer));
     const anaStream = await listen(await subscribe());
-    await control(h.base, 'POST', '/publish', { username: 'ana', event: { type: 'pass_gifted', days: 7 } });
+    await control(h.base, 'POST', '/publish', {
+      username: 'ana',
+      event: { type: 'pass_gifted', days: 7 },
+    });
     assert.equal((await anaStream.nextEvent('pass_gifted')).days, 7);
     await ruiStream.waitForComments(2);
     assert.equal(ruiStream.events.length, 0);

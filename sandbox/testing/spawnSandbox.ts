@@ -21,17 +21,21 @@ export function spawnSandbox(env: Record<string, string> = {}): Promise<SpawnedS
   const root = process.cwd();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tobrin-sandbox-'));
   const controlToken = env.SANDBOX_CONTROL_TOKEN ?? randomBytes(24).toString('hex');
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'sandbox', 'src', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      SANDBOX_PORT: '0',
-      SANDBOX_DATA_DIR: dataDir,
-      ...env,
-      SANDBOX_CONTROL_TOKEN: controlToken,
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'sandbox', 'src', 'main.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        SANDBOX_PORT: '0',
+        SANDBOX_DATA_DIR: dataDir,
+        ...env,
+        SANDBOX_CONTROL_TOKEN: controlToken,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
 
   let exited = false;
   const exit = new Promise<void>((resolve) => {

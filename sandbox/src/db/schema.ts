@@ -217,8 +217,7 @@ export function openDatabase(file: string | ':memory:'): { db: Db; fresh: boolea
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   const version = tableExists(db, 'meta')
     ? (db.prepare('SELECT value FROM meta WHERE key = ?').get('schema_version') as
-        | { value: string }
-        | undefined)
+        { value: string } | undefined)
     : undefined;
   let fresh = version === undefined;
   if (version !== undefined && Number(version.value) !== SCHEMA_VERSION) {

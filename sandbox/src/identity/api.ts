@@ -2,7 +2,15 @@ import type { Context, Hono } from 'hono';
 
 import { requireUser } from '../auth';
 import type { SandboxContext, SandboxEnv } from '../context';
-import { ApiError, conflict, forbidden, notFound, unprocessable, type Text, type Violation } from '../errors';
+import {
+  ApiError,
+  conflict,
+  forbidden,
+  notFound,
+  unprocessable,
+  type Text,
+  type Violation,
+} from '../errors';
 import { Fields, readObject } from '../validation';
 import { hashPassword, newId, verifyPassword } from '../util';
 import { revokeSessionsOf } from './realm';
@@ -46,7 +54,10 @@ const T = {
     'Too many accounts were created from this network. Please try again later.',
     'Foram criadas demasiadas contas a partir desta rede. Tente novamente mais tarde.',
   ],
-  wrongPassword: ['Your current password is incorrect.', 'A sua palavra-passe atual está incorreta.'],
+  wrongPassword: [
+    'Your current password is incorrect.',
+    'A sua palavra-passe atual está incorreta.',
+  ],
   wrongPasswordDeactivate: ['That password is incorrect.', 'Essa palavra-passe está incorreta.'],
 } satisfies Record<string, Text>;
 
@@ -90,11 +101,8 @@ function checkRegistrationLimit(ctx: SandboxContext, address: string) {
 }
 
 function prefsJson(ctx: SandboxContext, userId: string) {
-  const row = ctx.db
-    .prepare('SELECT * FROM notification_prefs WHERE user_id = ?')
-    .get(userId) as
-    | { points_activity: number; rewards_available: number; promotions: number }
-    | undefined;
+  const row = ctx.db.prepare('SELECT * FROM notification_prefs WHERE user_id = ?').get(userId) as
+    { points_activity: number; rewards_available: number; promotions: number } | undefined;
   return {
     pointsActivity: row ? row.points_activity === 1 : true,
     rewardsAvailable: row ? row.rewards_available === 1 : true,
@@ -124,7 +132,8 @@ export function identityRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
     const firstName = f.string('firstName', { max: NAME_MAX })?.trim();
     const lastName = f.string('lastName', { max: NAME_MAX })?.trim();
     const email = f.string('email', { max: EMAIL_MAX })?.trim().toLowerCase();
-    if (firstName !== undefined && firstName === '') f.add('firstName', T.nameRequired, 'name_required');
+    if (firstName !== undefined && firstName === '')
+      f.add('firstName', T.nameRequired, 'name_required');
     if (email !== undefined && !EMAIL.test(email)) f.add('email', T.invalidEmail, 'invalid_email');
     f.check();
     if (email !== undefined && emailInUse(ctx, email, user.id)) {
@@ -140,13 +149,9 @@ export function identityRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
       email !== undefined && user.username.toLowerCase() === user.email.toLowerCase()
         ? email
         : user.username;
-    db.prepare('UPDATE users SET first_name = ?, last_name = ?, email = ?, username = ? WHERE id = ?').run(
-      next.first_name,
-      next.last_name,
-      next.email,
-      username,
-      user.id,
-    );
+    db.prepare(
+      'UPDATE users SET first_name = ?, last_name = ?, email = ?, username = ? WHERE id = ?',
+    ).run(next.first_name, next.last_name, next.email, username, user.id);
     return c.json(meJson(db, userById(db, user.id)!));
   });
 
@@ -154,14 +159,20 @@ export function identityRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
     const user = await requireUser(c, ctx);
     const body = await readObject(c);
     const f = new Fields(body);
-    const current = f.string('currentPassword', { required: true, max: PASSWORD_MAX, allowBlank: true });
+    const current = f.string('currentPassword', {
+      required: true,
+      max: PASSWORD_MAX,
+      allowBlank: true,
+    });
     const next = f.string('newPassword', { required: true, max: 1000, allowBlank: true });
     f.check();
     if (!verifyPassword(current!, user.password_hash)) {
       throw forbidden('invalid_password', T.wrongPassword);
     }
     const problem =
-      next === current ? 'same_as_current' : passwordProblem(next!, { email: user.email, firstName: user.first_name });
+      next === current
+        ? 'same_as_current'
+        : passwordProblem(next!, { email: user.email, firstName: user.first_name });
     if (problem) throw weakPassword(problem);
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(next!), user.id);
     return c.body(null, 204);
@@ -207,7 +218,10 @@ export function identityRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
       db.prepare('INSERT OR IGNORE INTO notification_prefs (user_id) VALUES (?)').run(user.id);
       for (const [column, value] of changes) {
         // The column comes from the fixed table above, never from the request.
-        db.prepare(`UPDATE notification_prefs SET ${column} = ? WHERE user_id = ?`).run(value ? 1 : 0, user.id);
+        db.prepare(`UPDATE notification_prefs SET ${column} = ? WHERE user_id = ?`).run(
+          value ? 1 : 0,
+          user.id,
+        );
       }
     })();
     return c.json({ data: prefsJson(ctx, user.id) });
@@ -237,11 +251,21 @@ export function identityRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
     const f = new Fields(body);
     const type = f.string('profile_type', { required: true, max: 32 });
     if (type !== undefined && type !== 'customer') {
-      f.add('profile_type', ['Only a customer profile can be created here.', 'Aqui só pode criar um perfil de cliente.'], 'unsupported');
+      f.add(
+        'profile_type',
+        [
+          'Only a customer profile can be created here.',
+          'Aqui só pode criar um perfil de cliente.',
+        ],
+        'unsupported',
+      );
     }
     f.check();
     if (profileOfType(db, user.id, 'CustomerProfile')) {
-      throw conflict('profile_exists', ['You already have a customer profile.', 'Já tem um perfil de cliente.']);
+      throw conflict('profile_exists', [
+        'You already have a customer profile.',
+        'Já tem um perfil de cliente.',
+      ]);
     }
     const id = newId();
     db.transaction(() => {
@@ -270,12 +294,21 @@ export function identityRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
 
     // Each refusal carries the code the registration screen turns into its own text.
     const email = emailRaw?.trim().toLowerCase() ?? '';
-    if (!firstName) throw unprocessable('name_required', T.nameRequired, [{ propertyPath: 'firstName', title: T.nameRequired, code: 'name_required' }]);
-    if (!EMAIL.test(email)) throw unprocessable('invalid_email', T.invalidEmail, [{ propertyPath: 'email', title: T.invalidEmail, code: 'invalid_email' }]);
+    if (!firstName)
+      throw unprocessable('name_required', T.nameRequired, [
+        { propertyPath: 'firstName', title: T.nameRequired, code: 'name_required' },
+      ]);
+    if (!EMAIL.test(email))
+      throw unprocessable('invalid_email', T.invalidEmail, [
+        { propertyPath: 'email', title: T.invalidEmail, code: 'invalid_email' },
+      ]);
     if (password === undefined) throw weakPassword('missing');
     const problem = passwordProblem(password, { email, firstName });
     if (problem) throw weakPassword(problem);
-    if (terms !== true) throw unprocessable('terms_required', T.termsRequired, [{ propertyPath: 'acceptTerms', title: T.termsRequired, code: 'terms_required' }]);
+    if (terms !== true)
+      throw unprocessable('terms_required', T.termsRequired, [
+        { propertyPath: 'acceptTerms', title: T.termsRequired, code: 'terms_required' },
+      ]);
     if (emailInUse(ctx, email)) throw conflict('email_taken', T.emailTaken);
     checkRegistrationLimit(ctx, clientAddress(c));
 
@@ -288,7 +321,17 @@ export function identityRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
         `INSERT INTO users (id, username, email, first_name, last_name, password_hash, locale,
            setup_complete, active, is_demo, last_active_profile_id, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, 1, 1, 0, ?, ?)`,
-      ).run(userId, email, email, firstName, lastName, hash, locale?.startsWith('pt') ? 'pt' : 'en', profileId, now);
+      ).run(
+        userId,
+        email,
+        email,
+        firstName,
+        lastName,
+        hash,
+        locale?.startsWith('pt') ? 'pt' : 'en',
+        profileId,
+        now,
+      );
       db.prepare('INSERT INTO profiles (id, user_id, type, created_at) VALUES (?, ?, ?, ?)').run(
         profileId,
         userId,
@@ -300,4 +343,3 @@ export function identityRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
     return c.json({ data: { id: userId, username: email, email } }, 201);
   });
 }
-

@@ -86,6 +86,7 @@ async function issueTokens(c: Context, ctx: SandboxContext, user: UserRow, sessi
     realm_access: { roles: rolesOf(ctx.db, user.id) },
   });
 
+  ctx.db.prepare('DELETE FROM refresh_tokens WHERE expires_at < ?').run(now);
   const refreshToken = randomToken(32);
   const refreshExpires = session.offline
     ? now + OFFLINE_IDLE_MS
@@ -243,18 +244,33 @@ export function realmRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
   });
 
   app.get(`${OIDC}/auth`, (c) =>
-    oauthError(c, 400, 'unsupported_response_type', 'This realm signs users in with the password grant only'),
+    oauthError(
+      c,
+      400,
+      'unsupported_response_type',
+      'This realm signs users in with the password grant only',
+    ),
   );
 
   app.post(`${OIDC}/token`, async (c) => {
     const form = await readForm(c);
     if (!form) {
-      return oauthError(c, 400, 'invalid_request', 'Expected an application/x-www-form-urlencoded body');
+      return oauthError(
+        c,
+        400,
+        'invalid_request',
+        'Expected an application/x-www-form-urlencoded body',
+      );
     }
     const clientId = clientIdOf(c, form);
     if (!clientId) return oauthError(c, 401, 'invalid_client', 'Missing parameter: client_id');
     if (clientId !== CLIENT_ID) {
-      return oauthError(c, 400, 'unauthorized_client', 'Client not allowed for direct access grants');
+      return oauthError(
+        c,
+        400,
+        'unauthorized_client',
+        'Client not allowed for direct access grants',
+      );
     }
     switch (form.get('grant_type')) {
       case 'password':
@@ -271,10 +287,16 @@ export function realmRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
   app.post(`${OIDC}/logout`, async (c) => {
     const form = await readForm(c);
     if (!form) {
-      return oauthError(c, 400, 'invalid_request', 'Expected an application/x-www-form-urlencoded body');
+      return oauthError(
+        c,
+        400,
+        'invalid_request',
+        'Expected an application/x-www-form-urlencoded body',
+      );
     }
     const clientId = clientIdOf(c, form);
-    if (clientId !== CLIENT_ID) return oauthError(c, 401, 'invalid_client', 'Invalid client credentials');
+    if (clientId !== CLIENT_ID)
+      return oauthError(c, 401, 'invalid_client', 'Invalid client credentials');
     const token = form.get('refresh_token');
     if (!token) return oauthError(c, 400, 'invalid_request', 'Missing parameter: refresh_token');
     const found = sessionOfRefreshToken(ctx, token);
@@ -286,7 +308,9 @@ export function realmRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
   });
 
   // A browser sent to the end-session endpoint; nothing to redirect to, so just say so.
-  app.get(`${OIDC}/logout`, (c) => c.html('<!doctype html><title>Signed out</title><p>You are signed out.</p>'));
+  app.get(`${OIDC}/logout`, (c) =>
+    c.html('<!doctype html><title>Signed out</title><p>You are signed out.</p>'),
+  );
 
   const userinfo = async (c: Context) => {
     const header = c.req.header('Authorization') ?? '';

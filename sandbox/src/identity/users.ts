@@ -50,7 +50,9 @@ export function userById(db: Db, id: string): UserRow | undefined {
 /** Sign-in accepts the user name or the e-mail address, in any letter case. */
 export function userByLogin(db: Db, login: string): UserRow | undefined {
   return db
-    .prepare('SELECT * FROM users WHERE username = ? OR email = ? ORDER BY username = ? DESC LIMIT 1')
+    .prepare(
+      'SELECT * FROM users WHERE username = ? OR email = ? ORDER BY username = ? DESC LIMIT 1',
+    )
     .get(login, login, login) as UserRow | undefined;
 }
 
@@ -131,7 +133,6 @@ export function customerLabel(user: Pick<UserRow, 'first_name' | 'last_name' | '
 /** The language a user's own texts (live events) are written in. */
 export function userLocale(db: Db, userId: string): 'en' | 'pt' {
   const row = db.prepare('SELECT locale FROM users WHERE id = ?').get(userId) as
-    | { locale: string }
-    | undefined;
+    { locale: string } | undefined;
   return row?.locale === 'pt' ? 'pt' : 'en';
 }

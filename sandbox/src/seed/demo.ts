@@ -58,7 +58,8 @@ export const DEMO_USERS: DemoUser[] = [
     lastName: 'Costa',
     profiles: [{ kind: 'customer' }, { kind: 'employee', shops: ['chiado', 'bolhao'] }],
     lastActive: 'employee',
-    summary: 'employee of Tobrin Chiado and Tobrin Bolhão, also a customer; last active as employee',
+    summary:
+      'employee of Tobrin Chiado and Tobrin Bolhão, also a customer; last active as employee',
   },
   {
     username: 'marta',
@@ -234,7 +235,9 @@ function insertMenu(
     const id = ids.product(p.key);
     const category = names.get(p.category);
     const search = fold(
-      [p.en, p.pt, p.descEn ?? '', p.descPt ?? '', category?.en ?? '', category?.pt ?? ''].join(' '),
+      [p.en, p.pt, p.descEn ?? '', p.descPt ?? '', category?.en ?? '', category?.pt ?? ''].join(
+        ' ',
+      ),
     );
     insertProduct.run(
       id,
@@ -315,7 +318,15 @@ const ANA_HISTORY: {
   { daysAgo: 9, hour: 9, amount: 50, type: REFERENCE.welcome },
   { daysAgo: 8, hour: 10, amount: 24, type: REFERENCE.purchase, shop: 'chiado', staff: 'rui' },
   { daysAgo: 6, hour: 16, amount: 36, type: REFERENCE.purchase, shop: 'bolhao', staff: 'rui' },
-  { daysAgo: 5, hour: 11, amount: -100, type: REFERENCE.redemption, shop: 'chiado', staff: 'rui', product: 'pastel-de-nata' },
+  {
+    daysAgo: 5,
+    hour: 11,
+    amount: -100,
+    type: REFERENCE.redemption,
+    shop: 'chiado',
+    staff: 'rui',
+    product: 'pastel-de-nata',
+  },
   { daysAgo: 4, hour: 8, amount: 48, type: REFERENCE.purchase, shop: 'chiado', staff: 'marta' },
   { daysAgo: 3, hour: 13, amount: 30, type: REFERENCE.purchase, shop: 'bolhao', staff: 'rui' },
   { daysAgo: 2, hour: 9, amount: 62, type: REFERENCE.purchase, shop: 'chiado', staff: 'marta' },
@@ -347,7 +358,13 @@ export function seedDemo(ctx: SandboxContext) {
       name: OTHER_BRAND.name,
       active: true,
       position: 0,
-      coin: { name: 'Grãos', singular: 'Grão', symbol: 'GRN', code: 'GRAO_NORTE_GRAOS', decimals: 0 },
+      coin: {
+        name: 'Grãos',
+        singular: 'Grão',
+        symbol: 'GRN',
+        code: 'GRAO_NORTE_GRAOS',
+        decimals: 0,
+      },
       primary: '#2F5D50',
       secondary: '#1E2D2A',
     });
@@ -373,7 +390,13 @@ export function seedDemo(ctx: SandboxContext) {
     insertShop(ctx, other, OTHER_BRAND.shop, 0);
 
     insertCategories(ctx, tobrin, TOBRIN_CATEGORIES);
-    insertMenu(ctx, tobrin, TOBRIN_CATEGORIES, TOBRIN_PRODUCTS, TOBRIN_SHOPS.map((s) => s.key));
+    insertMenu(
+      ctx,
+      tobrin,
+      TOBRIN_CATEGORIES,
+      TOBRIN_PRODUCTS,
+      TOBRIN_SHOPS.map((s) => s.key),
+    );
     if (ctx.catalogSize > 0) {
       insertMenu(
         ctx,
