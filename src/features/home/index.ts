@@ -1,0 +1,2 @@
+export { HomeScreen } from './HomeScreen';
+export { RewardCard, RewardCardSkeleton, type RewardCardProps } from './rewards/RewardCard';

@@ -1,0 +1,81 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useL10n } from '@/core/l10n/useL10n';
+import { useTobrinTheme } from '@/core/theme/ThemeProvider';
+import { poppinsText } from '@/core/theme/typography';
+import type { Me } from '@/data/models/identity';
+import { UserAvatar } from '@/shared/brand';
+
+import { greetingText } from './homeTexts';
+
+export interface GreetingProps {
+  me: Me | undefined;
+  hasPass: boolean;
+  glyphUrl: string | undefined;
+  onAvatar: () => void;
+}
+
+/** "Hello, {name}" with the prompt under it, and the user's avatar on the right. */
+function Greeting({ me, hasPass, glyphUrl, onAvatar }: GreetingProps) {
+  const l10n = useL10n();
+  const { colors } = useTobrinTheme();
+  const initials = me ? me.initials : '';
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <View style={styles.nameRow}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[
+              styles.shrink,
+              poppinsText({ size: 22, weight: 700, letterSpacing: -0.5, color: colors.ink }),
+            ]}
+          >
+            {greetingText(l10n, me)}
+          </Text>
+          {hasPass ? (
+            <View style={[styles.passChip, { backgroundColor: colors.secondaryDeep }]}>
+              <Text style={poppinsText({ size: 10, weight: 700, color: colors.background })}>
+                PASS
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={poppinsText({ size: 12.5, color: colors.muted })}>
+          {l10n.pick('Got something in mind?', 'Apetece-lhe alguma coisa?')}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={l10n.pick('Account', 'Conta')}
+        onPress={onAvatar}
+        hitSlop={4}
+      >
+        <UserAvatar
+          initials={initials === '' || initials === '?' ? '·' : initials}
+          imageUrl={glyphUrl}
+          size={64}
+          ringWidth={3}
+          gap={2.5}
+          hasPass={hasPass}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+export { Greeting as _Greeting };
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 22,
+    marginHorizontal: 20,
+  },
+  texts: { flex: 1, marginRight: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  shrink: { flexShrink: 1 },
+  passChip: { marginLeft: 8, height: 20, paddingHorizontal: 8, borderRadius: 10, justifyContent: 'center' },
+});

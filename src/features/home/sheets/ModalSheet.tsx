@@ -1,0 +1,104 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetModalProvider,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Modal, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTobrinTheme } from '@/core/theme/ThemeProvider';
+
+export interface ModalSheetProps {
+  /** Called once the sheet has gone, however it was closed. */
+  onClosed: () => void;
+  /** The content; `close` slides the sheet away and then calls `onClosed`. */
+  children: (close: () => void) => ReactNode;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * A modal bottom sheet that takes the height its content needs, with the theme's drag handle,
+ * top radius and scrim. It brings its own layer and provider, so it covers the whole app and
+ * its library loads only with the sheet.
+ */
+export function ModalSheet({ onClosed, children, accessibilityLabel, testID }: ModalSheetProps) {
+  const { bottomSheet } = useTobrinTheme();
+  const insets = useSafeAreaInsets();
+  const [sheet, setSheet] = useState<BottomSheetModal | null>(null);
+  const closed = useRef(false);
+
+  useEffect(() => {
+    sheet?.present();
+  }, [sheet]);
+
+  const finish = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    onClosed();
+  }, [onClosed]);
+
+  const close = useCallback(() => sheet?.dismiss(), [sheet]);
+
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+        opacity={1}
+        style={[props.style, { backgroundColor: bottomSheet.scrim }]}
+      />
+    ),
+    [bottomSheet.scrim],
+  );
+
+  return (
+    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={close}>
+      <GestureHandlerRootView style={styles.fill}>
+        <BottomSheetModalProvider>
+          <BottomSheetModal
+            ref={setSheet}
+            enableDynamicSizing
+            enablePanDownToClose
+            onDismiss={finish}
+            backdropComponent={backdrop}
+            backgroundStyle={{
+              backgroundColor: bottomSheet.background,
+              borderTopLeftRadius: bottomSheet.topRadius,
+              borderTopRightRadius: bottomSheet.topRadius,
+            }}
+            handleIndicatorStyle={{
+              backgroundColor: bottomSheet.handleColor,
+              width: bottomSheet.handleWidth,
+              height: bottomSheet.handleHeight,
+            }}
+            style={styles.sheet}
+            containerStyle={styles.container}
+          >
+            <BottomSheetView
+              testID={testID}
+              accessibilityViewIsModal
+              accessibilityLabel={accessibilityLabel}
+              style={[styles.content, { maxWidth: bottomSheet.maxWidth, paddingBottom: insets.bottom }]}
+            >
+              {children(close)}
+            </BottomSheetView>
+          </BottomSheetModal>
+        </BottomSheetModalProvider>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  container: { alignItems: 'center' },
+  sheet: { width: '100%', alignSelf: 'center' },
+  content: { width: '100%', alignSelf: 'center' },
+});
