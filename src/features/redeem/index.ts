@@ -1,0 +1,2 @@
+export { RewardCodeSheet, type RewardCodeSheetProps } from './RewardCodeSheet';
+export { TobrinQr, type TobrinQrProps } from './TobrinQr';
