@@ -150,7 +150,7 @@ export function drawPicture(art: Art, width: number, height: number): Buffer {
       c = mix(c, dots, 0.5 * coverage(Math.hypot(gx - 18, gy - 18) - 2.2));
       const [body, highlight] = shapeDistance(art.shape, x, y, cx, cy, s);
       c = mix(c, fg, coverage(body));
-      c = mix(c, detail, coverage(Math.max(highlight, body)) * 0.9);
+      c = mix(c, detail, coverage(highlight) * 0.9);
       raw[o++] = c[0];
       raw[o++] = c[1];
       raw[o++] = c[2];

@@ -161,6 +161,17 @@ describe('realtime subscription and hub', () => {
     });
   });
 
+  it('forgets a connection once the client goes away', async () => {
+    const stream = await listen(await subscribe());
+    await stream.waitForComments(1);
+    assert.equal(h.sandbox.ctx.hub.size, 1);
+    stream.close();
+    const deadline = Date.now() + 2000;
+    while (h.sandbox.ctx.hub.size > 0 && Date.now() < deadline)
+      await new Promise((r) => setTimeout(r, 20));
+    assert.equal(h.sandbox.ctx.hub.size, 0);
+  });
+
   it('drops open connections on request', async () => {
     const stream = await listen(await subscribe());
     await stream.waitForComments(1);
