@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { ActingProfile } from '@/core/network/actingProfile';
-import { nodeFetch, startServer, type LocalServer } from '@/core/network/testing/localServer';
+import { startServer, type LocalServer } from '@/core/network/testing/localServer';
 import { Me } from '@/data/models/identity';
 import { createTestContainer } from '@/testing/renderWithApp';
 
@@ -24,8 +24,6 @@ let server: LocalServer;
 const requests = () => server.requests.map((r) => ({ ...r, path: r.url.replace('/api/v1', '') }));
 
 beforeAll(async () => {
-  // The test preset stubs the global fetch; the app's client picks the global up per request.
-  globalThis.fetch = nodeFetch as unknown as typeof fetch;
   server = await startServer((request) => {
     if (request.url === '/api/v1/me') return { body: answers.me };
     if (request.url === '/api/v1/profiles/switch') return { body: answers.switch };

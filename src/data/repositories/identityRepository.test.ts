@@ -16,8 +16,6 @@ const demoPassword = 'tobrin-demo';
 let sandbox: SpawnedSandbox;
 
 beforeAll(async () => {
-  // The test preset stubs the global fetch; the app's clients pick the global up per request.
-  globalThis.fetch = nodeFetch as unknown as typeof fetch;
   sandbox = await spawnSandbox({ SANDBOX_DEMO_PASSWORD: demoPassword });
 }, 60_000);
 
