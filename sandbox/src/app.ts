@@ -43,8 +43,12 @@ export interface SandboxOptions {
   clock?: Clock;
   /** Interval of the hub's keep-alive comments. */
   keepAliveMs?: number;
+  /** More route groups, mounted after the built-in ones (features added later plug in here). */
+  routes?: RouteGroup[];
   log?: (line: string) => void;
 }
+
+export type RouteGroup = (app: Hono<SandboxEnv>, ctx: SandboxContext) => void;
 
 export interface Sandbox {
   baseUrl: string;
@@ -77,7 +81,11 @@ function redact(path: string) {
   return path.replace(/(\/tokens\/qr\/)[^/]+/, '$1…');
 }
 
-export function buildApp(ctx: SandboxContext, webDir?: string): Hono<SandboxEnv> {
+export function buildApp(
+  ctx: SandboxContext,
+  webDir?: string,
+  extraRoutes: RouteGroup[] = [],
+): Hono<SandboxEnv> {
   const app = new Hono<SandboxEnv>();
 
   app.use('*', async (c, next) => {
@@ -114,6 +122,7 @@ export function buildApp(ctx: SandboxContext, webDir?: string): Hono<SandboxEnv>
   helpRoutes(app, ctx);
   mediaRoutes(app, ctx);
   controlRoutes(app, ctx);
+  for (const group of extraRoutes) group(app, ctx);
 
   const web = webDir ? webFiles(webDir) : undefined;
   app.notFound((c) => {
@@ -192,7 +201,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   prepareData(ctx, fresh);
 
-  const app = buildApp(ctx, options.webDir);
+  const app = buildApp(ctx, options.webDir, options.routes);
   const host = options.host ?? DEFAULTS.host;
   const server = await new Promise<Server>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () =>
