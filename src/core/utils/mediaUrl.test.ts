@@ -9,9 +9,21 @@ describe('mediaUrl', () => {
   it.each([
     ['no reference', undefined, undefined],
     ['empty text', '', undefined],
-    ['an absolute https URL, unchanged', 'https://cdn.example/a%20b.png?w=2', 'https://cdn.example/a%20b.png?w=2'],
-    ['an absolute URL with another scheme', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
-    ['a path from the root, on the API host', '/media/products/latte.png', 'http://127.0.0.1:8787/media/products/latte.png'],
+    [
+      'an absolute https URL, unchanged',
+      'https://cdn.example/a%20b.png?w=2',
+      'https://cdn.example/a%20b.png?w=2',
+    ],
+    [
+      'an absolute URL with another scheme',
+      'data:image/png;base64,AAAA',
+      'data:image/png;base64,AAAA',
+    ],
+    [
+      'a path from the root, on the API host',
+      '/media/products/latte.png',
+      'http://127.0.0.1:8787/media/products/latte.png',
+    ],
     ['a relative path', 'media/latte.png?v=2', 'http://127.0.0.1:8787/media/latte.png?v=2'],
     ['a path with dot segments', '/media/../img/./x.png', 'http://127.0.0.1:8787/img/x.png'],
     ['a network-path reference', '//cdn.example/x.png', 'http://cdn.example/x.png'],

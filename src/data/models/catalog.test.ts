@@ -60,7 +60,12 @@ describe('Product.fromJson', () => {
 
   it.each([
     ['a nested object with a text id', { category: { id: 'tea', name: 'Tea' } }, 'tea', 'Tea'],
-    ['a nested object without an id, and a categoryId', { category: { name: 'x' }, categoryId: 'c9' }, 'c9', ''],
+    [
+      'a nested object without an id, and a categoryId',
+      { category: { name: 'x' }, categoryId: 'c9' },
+      'c9',
+      '',
+    ],
     ['only a categoryId', { categoryId: 'c3' }, 'c3', ''],
     ['a category that is not an object', { category: 'tea', categoryId: 'c4' }, 'c4', ''],
     ['an empty categoryId', { categoryId: '' }, undefined, undefined],
@@ -147,9 +152,12 @@ describe('RewardFilters', () => {
     [true, 'recommended', 1],
     [false, 'name', 1],
     [true, 'pointsHighToLow', 2],
-  ] as const)('claimableOnly %s and sort %s count %i active filters', (claimableOnly, sort, count) => {
-    expect(new RewardFilters(claimableOnly, sort).activeCount).toBe(count);
-  });
+  ] as const)(
+    'claimableOnly %s and sort %s count %i active filters',
+    (claimableOnly, sort, count) => {
+      expect(new RewardFilters(claimableOnly, sort).activeCount).toBe(count);
+    },
+  );
 
   it('replaces either field through copyWith', () => {
     const filters = RewardFilters.defaults.copyWith({ claimableOnly: true });

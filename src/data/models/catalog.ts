@@ -131,10 +131,7 @@ export class RewardStanding {
 /** The orders the reward list can be sorted in. */
 export type RewardSort =
   /** The café's own order. */
-  | 'recommended'
-  | 'pointsLowToHigh'
-  | 'pointsHighToLow'
-  | 'name';
+  'recommended' | 'pointsLowToHigh' | 'pointsHighToLow' | 'name';
 
 export const rewardSorts: readonly RewardSort[] = [
   'recommended',

@@ -2,7 +2,12 @@
  * @jest-environment node
  */
 import { ApiException } from '@/core/network/apiException';
-import { nodeFetch, startServer, type LocalServer, type Reply } from '@/core/network/testing/localServer';
+import {
+  nodeFetch,
+  startServer,
+  type LocalServer,
+  type Reply,
+} from '@/core/network/testing/localServer';
 import { MenuQuery } from '@/data/models/catalog';
 import { createTestContainer } from '@/testing/renderWithApp';
 
@@ -49,13 +54,19 @@ async function answer(url: URL): Promise<Reply> {
   const query = url.searchParams;
   switch (url.pathname) {
     case '/api/v1/organization/brands':
-      return { body: { data: [{ id: 'b1', name: 'Tobrin', coin: { symbol: 'PTS', decimals: 0 } }] } };
+      return {
+        body: { data: [{ id: 'b1', name: 'Tobrin', coin: { symbol: 'PTS', decimals: 0 } }] },
+      };
     case '/api/v1/ledger/balances':
-      return { body: { data: [{ balance: platform.balance, type: 'LOYALTY_COIN', symbol: 'PTS' }] } };
+      return {
+        body: { data: [{ balance: platform.balance, type: 'LOYALTY_COIN', symbol: 'PTS' }] },
+      };
     case '/api/v1/catalog/categories':
       return platform.categoriesFail ? { status: 500 } : { body: { data: platform.categories } };
     case '/api/v1/catalog/products/rewards-summary':
-      return { body: { data: { rewardCount: 9, readyCount: Number(query.get('balance')) > 100 ? 2 : 0 } } };
+      return {
+        body: { data: { rewardCount: 9, readyCount: Number(query.get('balance')) > 100 ? 2 : 0 } },
+      };
     case '/api/v1/catalog/products': {
       const page = Number(query.get('page'));
       await platform.held.get(page);
@@ -349,7 +360,10 @@ describe('rewardStandingProvider', () => {
     const container = signedInContainer();
     const { store } = container;
     const stop = store.sub(rewardStandingProvider.state, () => undefined);
-    await until(() => store.get(rewardStandingProvider.state).value?.readyCount === 2, 'the standing');
+    await until(
+      () => store.get(rewardStandingProvider.state).value?.readyCount === 2,
+      'the standing',
+    );
     expect(requestsTo('/catalog/products/rewards-summary').at(-1)?.url).toContain('balance=149');
 
     const held = store.get(rewardStandingProvider.state);

@@ -66,7 +66,14 @@ describe('CatalogRepository against the platform', () => {
     expect(first.meta.total).toBeGreaterThan(1000);
     const ids: string[] = first.items.map((product) => product.id);
     for (let page = 2; page <= first.meta.totalPages; page++) {
-      const next = await repository.menuPage(brandId, undefined, undefined, page, '', 'recommended');
+      const next = await repository.menuPage(
+        brandId,
+        undefined,
+        undefined,
+        page,
+        '',
+        'recommended',
+      );
       expect(next.meta.page).toBe(page);
       ids.push(...next.items.map((product) => product.id));
     }

@@ -1,7 +1,12 @@
 /**
  * @jest-environment node
  */
-import { nodeFetch, startServer, type LocalServer, type Reply } from '@/core/network/testing/localServer';
+import {
+  nodeFetch,
+  startServer,
+  type LocalServer,
+  type Reply,
+} from '@/core/network/testing/localServer';
 import { apiClientProvider } from '@/data/providers/sessionProviders';
 import { createTestContainer } from '@/testing/renderWithApp';
 
@@ -100,10 +105,7 @@ describe('institutionMenu', () => {
     const page = Number(url.searchParams.get('page'));
     return {
       body: {
-        data: [
-          { id: `p${page}-on` },
-          { id: `p${page}-off`, selected: false },
-        ],
+        data: [{ id: `p${page}-on` }, { id: `p${page}-off`, selected: false }],
         meta: { page, total: totalPages * 2, totalPages },
       },
     };

@@ -48,9 +48,7 @@ export const searchPauseMs = 350;
 /** Coming back to the tab after longer than this reloads the menus. */
 export const staleAfterMs = 30_000;
 
-type Row =
-  | { kind: 'reward'; key: string; offer: RewardOffer }
-  | { kind: 'footer'; key: string };
+type Row = { kind: 'reward'; key: string; offer: RewardOffer } | { kind: 'footer'; key: string };
 
 type Sheet =
   | { kind: 'reward'; offer: RewardOffer }

@@ -77,5 +77,11 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginRight: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1 },
-  passChip: { marginLeft: 8, height: 20, paddingHorizontal: 8, borderRadius: 10, justifyContent: 'center' },
+  passChip: {
+    marginLeft: 8,
+    height: 20,
+    paddingHorizontal: 8,
+    borderRadius: 10,
+    justifyContent: 'center',
+  },
 });

@@ -21,5 +21,8 @@ const iconsByKey: Readonly<Record<string, AppIconName>> = {
 
 /** The icon of a category's key; any other key, or none, gets the generic one. */
 export function categoryIconOf(key: string | undefined): AppIconName {
-  return (key !== undefined && Object.hasOwn(iconsByKey, key) && iconsByKey[key]) || 'dashboard_customize_rounded';
+  return (
+    (key !== undefined && Object.hasOwn(iconsByKey, key) && iconsByKey[key]) ||
+    'dashboard_customize_rounded'
+  );
 }

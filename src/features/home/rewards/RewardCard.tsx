@@ -85,18 +85,17 @@ export const RewardCard = memo(function RewardCard({ offer, onTap }: RewardCardP
             <AppIcon name={statusIcons[rewardStatusOf(offer)]} size={13} color={tone} />
             <Text
               numberOfLines={1}
-              style={[styles.shrink, styles.metaText, poppinsText({ size: 11, weight: 600, color: tone })]}
+              style={[
+                styles.shrink,
+                styles.metaText,
+                poppinsText({ size: 11, weight: 600, color: tone }),
+              ]}
             >
               {status}
             </Text>
             {points !== undefined ? (
               <>
-                <AppIcon
-                  name="star_rounded"
-                  size={14}
-                  color={colors.success}
-                  style={styles.star}
-                />
+                <AppIcon name="star_rounded" size={14} color={colors.success} style={styles.star} />
                 <Text
                   numberOfLines={1}
                   style={[
@@ -139,10 +138,7 @@ export function RewardCardSkeleton() {
   const { colors } = useTobrinTheme();
   const block = { backgroundColor: colors.surfaceSoft };
   return (
-    <View
-      testID="reward-card-skeleton"
-      style={[styles.skeleton, { borderColor: colors.divider }]}
-    >
+    <View testID="reward-card-skeleton" style={[styles.skeleton, { borderColor: colors.divider }]}>
       <View style={[styles.skeletonPicture, block]} />
       <View style={styles.skeletonBars}>
         <View style={[styles.bar, { width: 140, height: 15 }, block]} />

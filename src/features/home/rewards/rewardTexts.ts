@@ -29,7 +29,11 @@ export function rewardStatusOf(offer: RewardOffer): RewardStatus {
 }
 
 /** The status line of a reward card. */
-export function cardStatusText(l10n: AppLocalizations, offer: RewardOffer, balance: number): string {
+export function cardStatusText(
+  l10n: AppLocalizations,
+  offer: RewardOffer,
+  balance: number,
+): string {
   switch (rewardStatusOf(offer)) {
     case 'purchaseOnly':
       return l10n.pick('Purchase only', 'Só compra');

@@ -85,7 +85,10 @@ export function ModalSheet({ onClosed, children, accessibilityLabel, testID }: M
               testID={testID}
               accessibilityViewIsModal
               accessibilityLabel={accessibilityLabel}
-              style={[styles.content, { maxWidth: bottomSheet.maxWidth, paddingBottom: insets.bottom }]}
+              style={[
+                styles.content,
+                { maxWidth: bottomSheet.maxWidth, paddingBottom: insets.bottom },
+              ]}
             >
               {children(close)}
             </BottomSheetView>

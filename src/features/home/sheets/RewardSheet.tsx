@@ -12,11 +12,7 @@ import { FilledButton } from '@/shared/buttons';
 import { CoinIcon } from '@/shared/coin';
 import { useMediaUrl } from '@/shared/product';
 
-import {
-  sheetCostText,
-  sheetEarnText,
-  sheetPanelText,
-} from '@/features/home/rewards/rewardTexts';
+import { sheetCostText, sheetEarnText, sheetPanelText } from '@/features/home/rewards/rewardTexts';
 
 import { ModalSheet } from './ModalSheet';
 
@@ -96,10 +92,7 @@ function RewardSheetContent({ offer, onClaim }: { offer: RewardOffer; onClaim: (
       <View style={styles.costRow}>
         <CoinIcon size={18} />
         <Text
-          style={[
-            poppinsText({ size: 15, weight: 600, color: colors.secondaryDeep }),
-            styles.cost,
-          ]}
+          style={[poppinsText({ size: 15, weight: 600, color: colors.secondaryDeep }), styles.cost]}
         >
           {sheetCostText(l10n, product)}
         </Text>
