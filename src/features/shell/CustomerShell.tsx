@@ -1,10 +1,138 @@
-import { Text, View } from 'react-native';
+import { useAtomValue } from 'jotai';
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Stand-in until the customer shell lands. */
+import { useL10n } from '@/core/l10n/useL10n';
+import { useTobrinTheme } from '@/core/theme/ThemeProvider';
+import { meProvider } from '@/data/providers/identityProviders';
+import { appModeProvider, profileGateProvider } from '@/data/providers/profileProviders';
+import { sessionController } from '@/data/providers/sessionProviders';
+import {
+  shellTabController,
+  shellTabProvider,
+  shellTabs,
+  type ShellTab,
+} from '@/data/providers/shellProviders';
+import { invalidate, useContainerRef, useOwned } from '@/data/providers/state';
+import { ProfileGateScreen } from '@/features/onboarding/ProfileGateScreen';
+import { CircularProgress } from '@/shared/progress/CircularProgress';
+import { ErrorStateView } from '@/shared/stateViews/ErrorStateView';
+
+import { customerNavItems } from './customerTabs';
+import {
+  AccountScreenStandIn,
+  EmployeeShellStandIn,
+  HomeScreenStandIn,
+  RankScreenStandIn,
+  RedeemScreenStandIn,
+} from './standIns';
+import { TobrinBottomNav } from './TobrinBottomNav';
+
+const tabScreens: Record<ShellTab, ComponentType> = {
+  home: HomeScreenStandIn,
+  redeem: RedeemScreenStandIn,
+  rank: RankScreenStandIn,
+  account: AccountScreenStandIn,
+};
+
+/**
+ * The signed-in root: the customer tabs, the staff shell or the profile gate, as the app mode
+ * says. The mode is only taken from this session's identity, so a new sign-in shows the progress
+ * page until the new user is known, never the previous user's app.
+ */
 export function CustomerShell() {
+  const ref = useContainerRef();
+  const mode = useAtomValue(appModeProvider);
+  const gate = useAtomValue(profileGateProvider);
+  const me = useOwned(meProvider);
+
+  if (mode.hasError) {
+    return (
+      <ShellPage>
+        <SafeAreaView style={styles.fill}>
+          <ErrorStateView
+            testID="shell-error"
+            error={mode.error}
+            onRetry={() => invalidate(ref, meProvider)}
+            onSignOut={() => void sessionController(ref).signOut()}
+          />
+        </SafeAreaView>
+      </ShellPage>
+    );
+  }
+  if (!me || !mode.hasValue) {
+    return (
+      <ShellPage>
+        <View style={[styles.fill, styles.centre]}>
+          <ShellProgress />
+        </View>
+      </ShellPage>
+    );
+  }
+  switch (mode.value) {
+    case 'customer':
+      return <ShellScaffold />;
+    case 'employee':
+      return <EmployeeShellStandIn />;
+    default:
+      return <ProfileGateScreen gate={gate.value ?? 'needsCreation'} me={me} />;
+  }
+}
+
+function ShellProgress() {
+  const { colors } = useTobrinTheme();
   return (
-    <View testID="customer-shell">
-      <Text>Signed in</Text>
+    <CircularProgress testID="shell-loading" size={36} strokeWidth={3} color={colors.primary} />
+  );
+}
+
+function ShellPage({ children }: { children: ReactNode }) {
+  const { colors } = useTobrinTheme();
+  return <View style={[styles.fill, { backgroundColor: colors.background }]}>{children}</View>;
+}
+
+/**
+ * The four customer tabs under the bar. All four are built and keep their state while hidden, so
+ * switching tabs never reloads a screen by itself.
+ */
+function ShellScaffold() {
+  const l10n = useL10n();
+  const ref = useContainerRef();
+  const { colors } = useTobrinTheme();
+  const tab = useAtomValue(shellTabProvider);
+  const items = customerNavItems(l10n);
+  const controller = shellTabController(ref);
+  return (
+    <View testID="customer-shell" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <View style={styles.fill}>
+        {shellTabs.map((each) => {
+          const Screen = tabScreens[each];
+          const shown = each === tab;
+          return (
+            <View
+              key={each}
+              style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+              accessibilityElementsHidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            >
+              <Screen />
+            </View>
+          );
+        })}
+      </View>
+      <TobrinBottomNav
+        items={shellTabs.map((each) => items[each])}
+        selectedIndex={shellTabs.indexOf(tab)}
+        onSelect={(index) => controller.select(shellTabs[index])}
+        onScan={() => controller.select('redeem')}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
+});

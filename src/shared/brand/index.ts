@@ -8,3 +8,4 @@ export { TobrinPageHeader, type TobrinPageHeaderProps } from './TobrinPageHeader
 export { TobrinUserPill, type TobrinUserPillProps } from './TobrinUserPill';
 export { UserAvatar, type UserAvatarProps } from './UserAvatar';
 export { avatarGeometry, type AvatarGeometry } from './avatarGeometry';
+export { CurrentUserPill } from './CurrentUserPill';

@@ -1,0 +1,162 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+
+import { TobrinCustomerApp } from '@/app/TobrinCustomerApp';
+import { nodeFetch } from '@/core/network/testing/localServer';
+import { toCss } from '@/core/theme/color';
+import { defaultPalette, TobrinPalette } from '@/core/theme/tobrinPalette';
+import { tobrinBrandProvider } from '@/data/providers/organizationProviders';
+import { sessionController } from '@/data/providers/sessionProviders';
+import { shellTabProvider } from '@/data/providers/shellProviders';
+import { readFuture, sessionStatusProvider } from '@/data/providers/state';
+import { createTestContainer, TestProviders } from '@/testing/renderWithApp';
+import { spawnSandbox, type SpawnedSandbox } from '../../../sandbox/testing/spawnSandbox';
+
+import { CustomerShell } from './CustomerShell';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let sandbox: SpawnedSandbox;
+
+beforeAll(async () => {
+  sandbox = await spawnSandbox();
+}, 60_000);
+afterAll(() => sandbox?.stop());
+
+beforeEach(async () => {
+  await nodeFetch(`${sandbox.baseUrl}/__control/reset`, {
+    method: 'POST',
+    headers: { 'X-Control-Token': sandbox.controlToken },
+  });
+});
+
+async function signedIn(username: string, language: 'english' | 'portuguese' = 'english') {
+  const container = createTestContainer({ baseUrl: sandbox.baseUrl, language });
+  await sessionController(container.ref).signIn(username, 'tobrin-demo', false);
+  return container;
+}
+
+function renderShell(container: ReturnType<typeof createTestContainer>) {
+  return render(
+    <TestProviders container={container}>
+      <CustomerShell />
+    </TestProviders>,
+  );
+}
+
+const tabButton = (label: string) => screen.getByRole('button', { name: label });
+const hidden = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+
+describe('CustomerShell', () => {
+  it('gives a customer the four tabs with Home selected, and the code button selects Redeem', async () => {
+    const container = await signedIn('ana');
+    renderShell(container);
+    expect(screen.getByTestId('shell-loading')).toBeTruthy();
+    await screen.findByTestId('customer-shell', {}, { timeout: 5000 });
+
+    for (const label of ['Home', 'Redeem', 'Rank', 'Account'])
+      expect(tabButton(label)).toBeTruthy();
+    expect(tabButton('Home').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('home-stand-in')).toBeVisible();
+
+    fireEvent.press(tabButton('Rank'));
+    expect(screen.getByTestId('rank-stand-in')).toBeVisible();
+    expect(hidden('home-stand-in')).not.toBeVisible();
+    expect(tabButton('Rank').props.accessibilityState).toMatchObject({ selected: true });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show my code' }));
+    expect(container.ref.get(shellTabProvider)).toBe('redeem');
+    expect(tabButton('Redeem').props.accessibilityState).toMatchObject({ selected: true });
+    expect(tabButton('Rank').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('redeem-stand-in')).toBeVisible();
+
+    // Every tab stays built while hidden, so coming back finds it as it was left.
+    for (const id of ['home-stand-in', 'rank-stand-in', 'account-stand-in']) {
+      expect(hidden(id)).not.toBeVisible();
+    }
+
+    // The redeem header shows the user and the balance in the brand's decimals.
+    const pill = await screen.findByTestId('user-pill', {}, { timeout: 5000 });
+    expect(within(pill).getByText('Ana Sousa')).toBeTruthy();
+    await waitFor(() =>
+      expect(within(pill).getByTestId('user-pill-balance')).toHaveTextContent('180'),
+    );
+  });
+
+  it('sends a staff member to the staff shell and an owner to the profile gate', async () => {
+    const staff = await signedIn('rui');
+    const first = renderShell(staff);
+    await screen.findByTestId('employee-shell-stand-in', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('customer-shell')).toBeNull();
+    // Two shops: the pill offers the change.
+    expect(await screen.findByText('Tap to change')).toBeTruthy();
+    first.unmount();
+
+    const owner = await signedIn('olga', 'portuguese');
+    renderShell(owner);
+    // The gate's switch form, naming the coin as the brand does.
+    await screen.findByText('Mude para a sua conta de cliente', {}, { timeout: 5000 });
+    await screen.findByText(/Esta app mostra os seus beans pessoais/, {}, { timeout: 5000 });
+    expect(screen.queryByTestId('customer-shell')).toBeNull();
+  });
+
+  it('shows the identity failure with a retry that fetches it again, and a sign-out', async () => {
+    await nodeFetch(`${sandbox.baseUrl}/__control/faults`, {
+      method: 'POST',
+      headers: { 'X-Control-Token': sandbox.controlToken, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/api/v1/me', status: 500, times: 1 }),
+    });
+    const container = await signedIn('ana');
+    renderShell(container);
+    const error = await screen.findByTestId('shell-error', {}, { timeout: 5000 });
+    expect(within(error).getByRole('button', { name: 'Sign out' })).toBeTruthy();
+
+    fireEvent.press(within(error).getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('customer-shell', {}, { timeout: 5000 });
+
+    fireEvent.press(tabButton('Account'));
+    fireEvent.press(
+      within(screen.getByTestId('account-stand-in')).getByRole('button', { name: 'Sign out' }),
+    );
+    await waitFor(() => expect(container.ref.get(sessionStatusProvider)).toBe('signedOut'));
+  });
+
+  it('comes back to the tab selected before after signing out and in again', async () => {
+    const container = await signedIn('ana');
+    const view = renderShell(container);
+    await screen.findByTestId('customer-shell', {}, { timeout: 5000 });
+    fireEvent.press(tabButton('Rank'));
+    view.unmount();
+
+    await sessionController(container.ref).signOut();
+    await sessionController(container.ref).signIn('ana', 'tobrin-demo', false);
+    renderShell(container);
+    await screen.findByTestId('customer-shell', {}, { timeout: 5000 });
+    expect(tabButton('Rank').props.accessibilityState).toMatchObject({ selected: true });
+  });
+});
+
+describe('the app root', () => {
+  it('finds the brand without a pinned id and moves from the built-in palette to its colours', async () => {
+    const container = await signedIn('ana');
+    render(
+      <Provider store={container.store}>
+        <TobrinCustomerApp />
+      </Provider>,
+    );
+    const shell = await screen.findByTestId('customer-shell', {}, { timeout: 5000 });
+    const brand = await readFuture(container.ref, tobrinBrandProvider);
+    expect(brand.name).toBe('Tobrin Caffè');
+    const brandPrimary = toCss(TobrinPalette.fromBrand(brand.theme).primary);
+    expect(brandPrimary).not.toBe(toCss(defaultPalette.primary));
+
+    // The code button is filled with the palette's primary colour once the animation has run.
+    const scan = within(shell).getByTestId('scan-button');
+    await waitFor(() => expect(scan).toHaveStyle({ backgroundColor: brandPrimary }), {
+      timeout: 3000,
+    });
+  });
+});

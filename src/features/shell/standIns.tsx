@@ -1,0 +1,121 @@
+/**
+ * Stand-ins for the screens that are still to be built: the four customer tab screens and the
+ * staff shell. Each is a plain labelled page, so that the shell's routing and tab switching work
+ * end to end; each is replaced by its real screen.
+ */
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useL10n } from '@/core/l10n/useL10n';
+import { useTobrinTheme } from '@/core/theme/ThemeProvider';
+import { shellTabController } from '@/data/providers/shellProviders';
+import { sessionController } from '@/data/providers/sessionProviders';
+import { useContainerRef } from '@/data/providers/state';
+import { CurrentUserPill } from '@/shared/brand/CurrentUserPill';
+import { ShopPill } from '@/shared/brand/ShopPill';
+import { TobrinPageHeader } from '@/shared/brand/TobrinPageHeader';
+import { TextButton } from '@/shared/buttons/TextButton';
+
+function StandInPage({
+  label,
+  testID,
+  header,
+  children,
+}: {
+  label: string;
+  testID: string;
+  header?: ReactNode;
+  children?: ReactNode;
+}) {
+  const theme = useTobrinTheme();
+  return (
+    <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      {header ?? <TobrinPageHeader />}
+      <View style={styles.body}>
+        <Text style={theme.text.titleMedium}>{label}</Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** Stand-in for the home screen. */
+export function HomeScreenStandIn() {
+  const l10n = useL10n();
+  return <StandInPage testID="home-stand-in" label={l10n.pick('Home', 'Início')} />;
+}
+
+/** The user pill of the redeem and rank headers; for now a tap goes to the account tab. */
+function UserHeader() {
+  const ref = useContainerRef();
+  return (
+    <TobrinPageHeader
+      trailing={<CurrentUserPill onTap={() => shellTabController(ref).select('account')} />}
+    />
+  );
+}
+
+/** Stand-in for the redeem screen. */
+export function RedeemScreenStandIn() {
+  const l10n = useL10n();
+  return (
+    <StandInPage
+      testID="redeem-stand-in"
+      label={l10n.pick('Redeem', 'Resgatar')}
+      header={<UserHeader />}
+    />
+  );
+}
+
+/** Stand-in for the rank screen. */
+export function RankScreenStandIn() {
+  const l10n = useL10n();
+  return (
+    <StandInPage
+      testID="rank-stand-in"
+      label={l10n.pick('Rank', 'Ranking')}
+      header={<UserHeader />}
+    />
+  );
+}
+
+function SignOutButton() {
+  const l10n = useL10n();
+  const ref = useContainerRef();
+  return (
+    <TextButton
+      icon="logout_rounded"
+      label={l10n.pick('Sign out', 'Terminar sessão')}
+      onPress={() => void sessionController(ref).signOut()}
+    />
+  );
+}
+
+/** Stand-in for the account screen, with the sign-out the real screen will have. */
+export function AccountScreenStandIn() {
+  const l10n = useL10n();
+  return (
+    <StandInPage testID="account-stand-in" label={l10n.pick('Account', 'Conta')}>
+      <SignOutButton />
+    </StandInPage>
+  );
+}
+
+/** Stand-in for the staff shell, with the shop pill of the till header. */
+export function EmployeeShellStandIn() {
+  const l10n = useL10n();
+  return (
+    <StandInPage
+      testID="employee-shell-stand-in"
+      label={l10n.pick('Staff till', 'Caixa de funcionário')}
+      header={<TobrinPageHeader trailing={<ShopPill />} />}
+    >
+      <SignOutButton />
+    </StandInPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+});
