@@ -1,65 +1,54 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-interface Child {
-  key: string;
-  node: ReactNode;
-}
-
 /**
- * Shows `children` under `contentKey`; when the key changes, the outgoing child fades out while
- * the incoming one fades in over `duration` ms.
+ * Shows `render(contentKey)`; when the key changes, the outgoing child fades out while the
+ * incoming one fades in over `duration` ms. Children are keyed, so the outgoing one keeps its
+ * state while it fades.
  */
 export function CrossFade({
   contentKey,
   duration,
-  children,
+  render,
 }: {
   contentKey: string;
   duration: number;
-  children: ReactNode;
+  render: (key: string) => ReactNode;
 }) {
-  const [outgoing, setOutgoing] = useState<Child | null>(null);
-  const current = useRef<Child>({ key: contentKey, node: children });
-  const progress = useRef(new Animated.Value(1)).current;
+  const [shownKey, setShownKey] = useState(contentKey);
+  const [outgoingKey, setOutgoingKey] = useState<string | null>(null);
+  const [progress] = useState(() => new Animated.Value(1));
 
-  if (current.current.key !== contentKey) {
-    const previous = current.current;
-    current.current = { key: contentKey, node: children };
-    // Remember the child that is leaving; the effect below animates it away.
-    if (outgoing?.key !== previous.key) setOutgoing(previous);
-  } else {
-    current.current.node = children;
+  if (shownKey !== contentKey) {
+    setOutgoingKey(shownKey === contentKey ? null : shownKey);
+    setShownKey(contentKey);
   }
 
   useEffect(() => {
-    if (!outgoing) return;
+    if (outgoingKey === null) return;
     progress.setValue(0);
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration,
-      useNativeDriver: false,
-    });
+    const animation = Animated.timing(progress, { toValue: 1, duration, useNativeDriver: false });
     animation.start(({ finished }) => {
-      if (finished) setOutgoing(null);
+      if (finished) setOutgoingKey(null);
     });
     return () => animation.stop();
-  }, [outgoing, duration, progress]);
+  }, [outgoingKey, shownKey, duration, progress]);
 
+  const fadingOut = outgoingKey !== null && outgoingKey !== contentKey;
   const fadeOut = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View style={styles.fill}>
-      {outgoing ? (
+      {fadingOut ? (
         <Animated.View
-          key={outgoing.key}
+          key={outgoingKey}
           style={[StyleSheet.absoluteFill, { opacity: fadeOut }]}
           pointerEvents="none"
         >
-          {outgoing.node}
+          {render(outgoingKey)}
         </Animated.View>
       ) : null}
-      <Animated.View key={contentKey} style={[styles.fill, { opacity: outgoing ? progress : 1 }]}>
-        {current.current.node}
+      <Animated.View key={contentKey} style={[styles.fill, { opacity: fadingOut ? progress : 1 }]}>
+        {render(contentKey)}
       </Animated.View>
     </View>
   );

@@ -19,15 +19,11 @@ function useSessionRestore() {
 export function RootGate() {
   useSessionRestore();
   const status = useAtomValue(sessionStatusProvider);
-  return (
-    <CrossFade contentKey={status} duration={220}>
-      {status === 'unknown' ? (
-        <SplashScreen />
-      ) : status === 'signedOut' ? (
-        <LoginScreen />
-      ) : (
-        <CustomerShell />
-      )}
-    </CrossFade>
-  );
+  return <CrossFade contentKey={status} duration={220} render={childFor} />;
+}
+
+function childFor(status: string) {
+  if (status === 'unknown') return <SplashScreen />;
+  if (status === 'signedOut') return <LoginScreen />;
+  return <CustomerShell />;
 }

@@ -29,7 +29,11 @@ export function appLanguageController(ref: Ref): AppLanguageController {
 }
 
 /** The device's preferred locales, followed while anything watches the app locale. */
-const deviceLocalesSource = atom<readonly string[]>(deviceLocales());
+const followedDeviceLocales = atom<readonly string[] | null>(null);
+const deviceLocalesSource = atom(
+  (get) => get(followedDeviceLocales) ?? deviceLocales(),
+  (_get, set, locales: readonly string[]) => set(followedDeviceLocales, locales),
+);
 deviceLocalesSource.onMount = (set) => {
   set(deviceLocales());
   return subscribeDeviceLocales((locales) => set(locales));
