@@ -2,7 +2,9 @@ import { lazy, Suspense } from 'react';
 
 import type { Product } from '@/data/models/catalog';
 
-const RewardCodeSheetModal = lazy(() => import('./sheets/RewardCodeSheetModal'));
+import { loadRewardCodeSheetModal } from './lazyParts';
+
+const RewardCodeSheetModal = lazy(loadRewardCodeSheetModal);
 
 export interface RewardCodeSheetProps {
   /** The reward asked for; the sheet gets a code tied to it. */

@@ -6,7 +6,9 @@ import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import { AppIcon } from '@/shared/icons/AppIcon';
 
-const QrSymbol = lazy(() => import('./qr/QrSymbol'));
+import { loadQrSymbol } from './lazyParts';
+
+const QrSymbol = lazy(loadQrSymbol);
 
 /** The cup badge's side as a share of the symbol's side. */
 export const qrBadgeShare = 0.19;

@@ -26,8 +26,9 @@ export class LiveCode extends CountdownCode {
 
   /** Keeps a code with more than 15 s left; otherwise asks for one, unless a request runs. */
   ensureUsableToken(): void {
-    const { token, remainingMs, generating } = this.snapshot;
-    if (token && !this.isExpired && remainingMs > freshEnoughMs) return;
+    const { token, generating } = this.snapshot;
+    // From the token itself: the countdown does not run while the tab is hidden.
+    if (token && token.remainingMs() > freshEnoughMs) return;
     if (!generating) void this.generate();
   }
 
