@@ -11,6 +11,7 @@ import { createTestContainer, renderWithApp } from '@/testing/renderWithApp';
 import { spawnSandbox, type SpawnedSandbox } from '../../../../sandbox/testing/spawnSandbox';
 import { TobrinQr } from '../TobrinQr';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest cannot run import()
 jest.mock('@/features/redeem/lazyParts', () => require('@/features/redeem/testing/eagerParts'));
 
 /** Pixels per module in the picture handed to the decoder. */
