@@ -14,4 +14,9 @@ export const pageRoutes: PageRoute[] = [
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
     load: () => require('@/features/auth/RegisterScreen').RegisterScreen,
   },
+  {
+    name: 'pointHistory',
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
+    load: () => require('@/features/history/PointHistoryScreen').PointHistoryScreen,
+  },
 ];

@@ -1,0 +1,7 @@
+export { PointHistoryCard, type PointHistoryCardProps } from './PointHistoryCard';
+export { PointHistoryRow, type PointHistoryRowProps } from './PointHistoryRow';
+export {
+  PointHistoryScreen,
+  pointHistoryRoute,
+  pushPointHistoryScreen,
+} from './PointHistoryScreen';
