@@ -6,7 +6,7 @@ import type { Balance } from '@/data/models/ledger';
 
 import { l10nProvider } from './l10nProviders';
 import { balancesProvider } from './ledgerProviders';
-import { beansCoinProvider, shopCoinProvider } from './organizationProviders';
+import { beansCoinProvider, shopCoinProvider, tobrinBrandProvider } from './organizationProviders';
 import { own } from './state';
 
 /** How the customer's coin is named: the brand's naming, or the built-in one. */
@@ -33,25 +33,38 @@ export function coinBalanceOf(
 }
 
 /**
+ * Whether the app's brand has been read at least once (or failed), so that it is known whether
+ * it has a coin; until then the balance of some other brand's coin could be taken for it.
+ */
+const brandSettledProvider = atom((get) => {
+  const brand = get(tobrinBrandProvider.state);
+  return brand.hasValue || brand.hasError;
+});
+
+/**
  * The customer's coin balance, read through the session guard: another session's balances count
  * as none, so the previous user's balance never shows while the new one loads.
  */
 export const beansBalanceProvider = atom<Balance | null>((get) => {
+  if (!get(brandSettledProvider)) return null;
   const balances = own(get, balancesProvider) ?? [];
   const coin = get(beansCoinProvider);
   return coinBalanceOf(balances, coin?.symbol) ?? null;
 });
 beansBalanceProvider.debugLabel = 'beansBalanceProvider';
 
+brandSettledProvider.debugPrivate = true;
+
 export const beansAmountProvider = atom((get) => get(beansBalanceProvider)?.value ?? 0);
 beansAmountProvider.debugLabel = 'beansAmountProvider';
 
 /**
  * The balance as the customer reads it, in the coin's decimals; none until this session's
- * balances have arrived, and 0 when they hold no coin balance.
+ * balances (and the brand that says which coin is the customer's) have arrived, and 0 when they
+ * hold no coin balance.
  */
 export const beansDisplayProvider = atom<string | null>((get) => {
-  if (own(get, balancesProvider) === undefined) return null;
+  if (own(get, balancesProvider) === undefined || !get(brandSettledProvider)) return null;
   const { decimals } = get(coinIdentityProvider);
   const balance = get(beansBalanceProvider);
   return balance ? formatLedgerAmount(balance.balance, decimals) : formatAmount(decimals, 0);

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { Env } from '@/core/config/env';
 import { ApiException } from '@/core/network/apiException';
-import { nodeFetch } from '@/core/network/testing/localServer';
 import { Brand } from '@/data/models/organization';
 import {
   beansCoinProvider,
