@@ -32,7 +32,8 @@ export function CheckboxRow({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={title}
-        accessibilityState={{ checked, disabled: !enabled }}
+        aria-checked={checked}
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPress={onToggle}
         testID={testID}
