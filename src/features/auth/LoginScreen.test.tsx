@@ -80,7 +80,7 @@ describe('LoginScreen', () => {
   describe.each([
     {
       failure: 'wrong credentials',
-      arrange: async () => undefined,
+      arrange: async (): Promise<void> => undefined,
       username: 'ana',
       password: 'not-the-password',
       english: 'Those sign-in details were not recognised.',
@@ -88,7 +88,7 @@ describe('LoginScreen', () => {
     },
     {
       failure: 'an account not fully set up',
-      arrange: async () => undefined,
+      arrange: async (): Promise<void> => undefined,
       username: 'pending',
       password: demoPassword,
       english: 'This account needs to be finished setting up before you can sign in.',
@@ -96,7 +96,8 @@ describe('LoginScreen', () => {
     },
     {
       failure: 'an unreachable identity provider',
-      arrange: () => control(sandbox, '/faults', { path: tokenPath, drop: true, times: 1 }),
+      arrange: (): Promise<void> =>
+        control(sandbox, '/faults', { path: tokenPath, drop: true, times: 1 }),
       username: 'ana',
       password: demoPassword,
       english: "Can't reach the server right now. Check your connection and try again.",
@@ -105,7 +106,7 @@ describe('LoginScreen', () => {
     },
     {
       failure: 'a refused client',
-      arrange: () =>
+      arrange: (): Promise<void> =>
         control(sandbox, '/faults', {
           path: tokenPath,
           status: 400,

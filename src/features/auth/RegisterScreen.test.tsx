@@ -122,14 +122,14 @@ describe('RegisterScreen', () => {
   it.each([
     {
       refusal: 'a password the server finds weak',
-      arrange: async () => undefined,
+      arrange: async (): Promise<void> => undefined,
       password: 'password1',
       language: 'english' as const,
       text: "The new password doesn't meet the security requirements.",
     },
     {
       refusal: 'too many accounts from one network',
-      arrange: () => control(sandbox, '/settings', { registrationLimit: 0 }),
+      arrange: (): Promise<void> => control(sandbox, '/settings', { registrationLimit: 0 }),
       password: 'long-enough-1',
       language: 'portuguese' as const,
       text: 'Foram criadas demasiadas contas a partir desta rede. Tente novamente mais tarde.',
