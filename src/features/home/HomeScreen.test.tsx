@@ -12,18 +12,7 @@ import { createTestContainer, TestProviders } from '@/testing/renderWithApp';
 import { spawnSandbox, type SpawnedSandbox } from '../../../sandbox/testing/spawnSandbox';
 
 import { HomeScreen } from './HomeScreen';
-
-// The sheet library's stand-in; closing a sheet reports it the way the library does.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const mock = jest.requireActual('@gorhom/bottom-sheet/mock');
-  class BottomSheetModal extends mock.BottomSheetModal {
-    dismiss() {
-      super.dismiss();
-      this.props.onDismiss?.();
-    }
-  }
-  return { ...mock, BottomSheetModal };
-});
+import { _FilterSheet } from './sheets/FilterSheet';
 
 /** The platform with a thousand generated products on top of the demo menu. */
 let sandbox: SpawnedSandbox;
@@ -58,7 +47,7 @@ const productRequests = (since = 0) =>
   sent.slice(since).filter((url) => url.pathname === '/api/v1/catalog/products');
 
 /** Signs in as the demo customer and shows the home screen. */
-async function showHome() {
+async function showHome(beside?: React.ReactElement) {
   await control('reset');
   const container = createTestContainer({ baseUrl: sandbox.baseUrl, language: 'english' });
   await sessionController(container.ref).signIn('ana', 'tobrin-demo', false);
@@ -66,13 +55,13 @@ async function showHome() {
   render(
     <TestProviders container={container}>
       <HomeScreen />
+      {beside}
     </TestProviders>,
   );
   await screen.findByText('Espresso');
   const feed = () =>
     container.store.get(menuFeedProvider(container.store.get(menuQueryProvider)).state).value as
-      | MenuFeed
-      | undefined;
+      MenuFeed | undefined;
   return { container, feed };
 }
 
@@ -143,4 +132,125 @@ describe('HomeScreen', () => {
     // Built lazily: far fewer cards exist than the list holds.
     expect(screen.getAllByRole('button', { name: /Points?/ }).length).toBeLessThan(100);
   }, 30_000);
+
+  it('sends one request for a search once typing pauses, and shows the server order', async () => {
+    await showHome();
+    const mark = sent.length;
+    jest.useFakeTimers();
+    const field = screen.getByTestId('reward-search');
+    fireEvent.changeText(field, 'lat');
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.changeText(field, 'latte');
+    act(() => jest.advanceTimersByTime(349));
+    expect(productRequests(mark)).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(1));
+    jest.useRealTimers();
+    await waitFor(() => expect(productRequests(mark)).toHaveLength(1));
+    const asked = productRequests(mark);
+    expect(asked.map((url) => url.searchParams.get('search'))).toEqual(['latte']);
+    const answer = await (await nodeFetch(asked[0].toString())).json();
+    const ids = answer.data.map((p: { id: string }) => p.id);
+    await waitFor(() => expect(listedIds()).toEqual(ids));
+    expect(productRequests(mark)).toHaveLength(1);
+  });
+
+  it('drops a pending search when the field is cleared', async () => {
+    await showHome();
+    const mark = sent.length;
+    jest.useFakeTimers();
+    fireEvent.changeText(screen.getByTestId('reward-search'), 'mocha');
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    act(() => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+    expect(productRequests(mark)).toHaveLength(0);
+  });
+
+  it('sends one request for a category, and clears it with the selected chip', async () => {
+    await showHome();
+    const tea = await screen.findByRole('button', { name: 'Tea' });
+    let mark = sent.length;
+    fireEvent.press(tea);
+    await waitFor(() => expect(productRequests(mark)).toHaveLength(1));
+    const categoryId = productRequests(mark)[0].searchParams.get('categoryId');
+    expect(categoryId).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Tea' })).toBeSelected());
+    mark = sent.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Tea' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'All' })).toBeSelected());
+    expect(productRequests(mark).every((url) => !url.searchParams.has('categoryId'))).toBe(true);
+  });
+
+  it('applies claimable-only and the sort of the filter sheet, one request each', async () => {
+    const done = jest.fn();
+    const { feed } = await showHome(<_FilterSheet onDone={done} />);
+    const claimable = screen.getByLabelText('Only what I can get now');
+    let mark = sent.length;
+    fireEvent(claimable, 'valueChange', true);
+    await waitFor(() => expect(productRequests(mark)).toHaveLength(1));
+    expect(productRequests(mark)[0].searchParams.get('claimableWithin')).toMatch(/^\d+$/);
+    mark = sent.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Most points' }));
+    await waitFor(() => expect(productRequests(mark)).toHaveLength(1));
+    const asked = productRequests(mark)[0];
+    expect(asked.searchParams.get('sort')).toBe('points_desc');
+    expect(asked.searchParams.has('claimableWithin')).toBe(true);
+    await waitFor(() => expect(feed()?.products[0]?.id).toBeDefined());
+    const total = feed()!.total;
+    const label =
+      total === 0 ? 'No rewards' : total === 1 ? 'Show 1 reward' : `Show ${total} rewards`;
+    await waitFor(() => expect(screen.getByRole('button', { name: label })).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Filters, 2 on' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the empty state of a search that finds nothing', async () => {
+    await showHome();
+    jest.useFakeTimers();
+    fireEvent.changeText(screen.getByTestId('reward-search'), 'zzqx');
+    act(() => jest.advanceTimersByTime(350));
+    jest.useRealTimers();
+    expect(await screen.findByText('Nothing matched')).toBeTruthy();
+    expect(screen.getByText('Try a different name.')).toBeTruthy();
+  });
+
+  it('shows the error view in place of a failed first page, and retries it', async () => {
+    await showHome();
+    await control('faults', { path: '/api/v1/catalog/products', status: 500, times: 1 });
+    fireEvent.press(await screen.findByRole('button', { name: 'Tea' }));
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(listedIds()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(listedIds().length).toBeGreaterThan(0));
+  });
+
+  it('keeps the loaded rows when the next page fails, and retries that page', async () => {
+    await showHome();
+    await control('faults', { path: '/api/v1/catalog/products', status: 500, times: 1 });
+    await act(async () => scrollToEnd());
+    const retry = await screen.findByRole('button', { name: "Couldn't load more — try again" });
+    expect(listedIds()).toHaveLength(20);
+    fireEvent.press(retry);
+    await waitFor(() => expect(listedIds()).toHaveLength(40));
+    const asked = productRequests().map((url) => url.searchParams.get('page'));
+    expect(asked).toEqual(['1', '2', '2']);
+  });
+
+  it('reloads the menus on coming back to the tab after more than 30 seconds only', async () => {
+    const { container } = await showHome();
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now');
+    const comeBackAfter = async (ms: number) => {
+      const mark = sent.length;
+      clock.mockReturnValue(now + ms);
+      act(() => shellTabController(container.ref).select('redeem'));
+      act(() => shellTabController(container.ref).select('home'));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return productRequests(mark).length;
+    };
+    expect(await comeBackAfter(29_000)).toBe(0);
+    expect(await comeBackAfter(31_000)).toBe(1);
+    expect(await comeBackAfter(45_000)).toBe(0);
+  });
 });
