@@ -76,45 +76,50 @@ export default function ShopPickerSheet({
             height: theme.bottomSheet.handleHeight,
           }}
         >
-          <BottomSheetView testID="shop-picker" style={{ paddingBottom: bottom }}>
-            <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.title]}>
-              {l10n.pick('Serving from', 'A servir em')}
-            </Text>
-            {shops.map((shop) => {
-              const active = shop.id === activeShopId;
-              return (
-                <Pressable
-                  key={shop.id}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: active }}
-                  accessibilityLabel={`${shop.name}, ${shop.brandName}`}
-                  android_ripple={{ color: toCss(withOpacity(palette.secondary, 0.12)) }}
-                  onPress={() => {
-                    onChoose(shop.id);
-                    close();
-                  }}
-                  style={styles.row}
-                >
-                  <AppIcon
-                    name={active ? 'radio_button_checked_rounded' : 'radio_button_off_rounded'}
-                    size={22}
-                    color={active ? colors.primary : colors.muted}
-                  />
-                  <View style={styles.rowTexts}>
-                    <Text
-                      numberOfLines={1}
-                      style={poppinsText({ size: 14, weight: 600, color: colors.secondaryDeep })}
-                    >
-                      {shop.name}
-                    </Text>
-                    <Text numberOfLines={1} style={poppinsText({ size: 12, color: colors.muted })}>
-                      {shop.brandName}
-                    </Text>
-                  </View>
-                </Pressable>
-              );
-            })}
-            <View style={styles.end} />
+          <BottomSheetView>
+            <View testID="shop-picker" style={{ paddingBottom: bottom }}>
+              <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.title]}>
+                {l10n.pick('Serving from', 'A servir em')}
+              </Text>
+              {shops.map((shop) => {
+                const active = shop.id === activeShopId;
+                return (
+                  <Pressable
+                    key={shop.id}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: active }}
+                    accessibilityLabel={`${shop.name}, ${shop.brandName}`}
+                    android_ripple={{ color: toCss(withOpacity(palette.secondary, 0.12)) }}
+                    onPress={() => {
+                      onChoose(shop.id);
+                      close();
+                    }}
+                    style={styles.row}
+                  >
+                    <AppIcon
+                      name={active ? 'radio_button_checked_rounded' : 'radio_button_off_rounded'}
+                      size={22}
+                      color={active ? colors.primary : colors.muted}
+                    />
+                    <View style={styles.rowTexts}>
+                      <Text
+                        numberOfLines={1}
+                        style={poppinsText({ size: 14, weight: 600, color: colors.secondaryDeep })}
+                      >
+                        {shop.name}
+                      </Text>
+                      <Text
+                        numberOfLines={1}
+                        style={poppinsText({ size: 12, color: colors.muted })}
+                      >
+                        {shop.brandName}
+                      </Text>
+                    </View>
+                  </Pressable>
+                );
+              })}
+              <View style={styles.end} />
+            </View>
           </BottomSheetView>
         </BottomSheet>
       </GestureHandlerRootView>

@@ -14,7 +14,9 @@ import {
 import { useContainerRef } from '@/data/providers/state';
 import { AppIcon } from '@/shared/icons/AppIcon';
 
-const ShopPickerSheet = lazy(() => import('./ShopPickerSheet'));
+import { loadShopPickerSheet } from './lazyParts';
+
+const ShopPickerSheet = lazy(loadShopPickerSheet);
 
 /**
  * The shop a staff member serves from, in the till header. With two or more shops a tap opens

@@ -1,0 +1,6 @@
+/**
+ * The loaders of `lazyParts` for jest, which cannot run `import()` without experimental VM
+ * modules: the same modules, required at once.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const loadShopPickerSheet = () => Promise.resolve(require('../ShopPickerSheet'));
