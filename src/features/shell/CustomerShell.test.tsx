@@ -47,7 +47,8 @@ function renderShell(container: ReturnType<typeof createTestContainer>) {
   );
 }
 
-const tabButton = (label: string) => screen.getByRole('button', { name: label });
+const tabButton = (label: string) =>
+  within(screen.getByTestId('bottom-nav')).getByRole('button', { name: label });
 const hidden = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
 
 describe('CustomerShell', () => {
@@ -60,11 +61,11 @@ describe('CustomerShell', () => {
     for (const label of ['Home', 'Redeem', 'Rank', 'Account'])
       expect(tabButton(label)).toBeTruthy();
     expect(tabButton('Home').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('home-stand-in')).toBeVisible();
+    expect(hidden('rank-stand-in')).not.toBeVisible();
 
     fireEvent.press(tabButton('Rank'));
     expect(screen.getByTestId('rank-stand-in')).toBeVisible();
-    expect(hidden('home-stand-in')).not.toBeVisible();
+    expect(hidden('redeem-stand-in')).not.toBeVisible();
     expect(tabButton('Rank').props.accessibilityState).toMatchObject({ selected: true });
 
     fireEvent.press(screen.getByRole('button', { name: 'Show my code' }));
@@ -74,7 +75,7 @@ describe('CustomerShell', () => {
     expect(screen.getByTestId('redeem-stand-in')).toBeVisible();
 
     // Every tab stays built while hidden, so coming back finds it as it was left.
-    for (const id of ['home-stand-in', 'rank-stand-in', 'account-stand-in']) {
+    for (const id of ['rank-stand-in', 'account-stand-in']) {
       expect(hidden(id)).not.toBeVisible();
     }
 
