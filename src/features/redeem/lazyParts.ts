@@ -4,3 +4,4 @@
  */
 export const loadQrSymbol = () => import('./qr/QrSymbol');
 export const loadRewardCodeSheetModal = () => import('./sheets/RewardCodeSheetModal');
+export const loadPointsPanel = () => import('./panel/PointsPanel');

@@ -16,6 +16,7 @@ import {
 } from '@/data/providers/shellProviders';
 import { invalidate, useContainerRef, useOwned } from '@/data/providers/state';
 import { ProfileGateScreen } from '@/features/onboarding/ProfileGateScreen';
+import { RedeemScreen } from '@/features/redeem';
 import { CircularProgress } from '@/shared/progress/CircularProgress';
 import { ErrorStateView } from '@/shared/stateViews/ErrorStateView';
 
@@ -25,13 +26,12 @@ import {
   EmployeeShellStandIn,
   HomeScreenStandIn,
   RankScreenStandIn,
-  RedeemScreenStandIn,
 } from './standIns';
 import { TobrinBottomNav } from './TobrinBottomNav';
 
 const tabScreens: Record<ShellTab, ComponentType> = {
   home: HomeScreenStandIn,
-  redeem: RedeemScreenStandIn,
+  redeem: RedeemScreen,
   rank: RankScreenStandIn,
   account: AccountScreenStandIn,
 };

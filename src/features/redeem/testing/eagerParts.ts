@@ -6,3 +6,4 @@
 export const loadQrSymbol = () => Promise.resolve(require('../qr/QrSymbol'));
 export const loadRewardCodeSheetModal = () =>
   Promise.resolve(require('../sheets/RewardCodeSheetModal'));
+export const loadPointsPanel = () => Promise.resolve(require('../panel/PointsPanel'));
