@@ -61,26 +61,31 @@ describe('CustomerShell', () => {
     for (const label of ['Home', 'Redeem', 'Rank', 'Account'])
       expect(tabButton(label)).toBeTruthy();
     expect(tabButton('Home').props.accessibilityState).toMatchObject({ selected: true });
-    expect(hidden('rank-stand-in')).not.toBeVisible();
+    expect(hidden('shell-tab-home')).toBeVisible();
+    expect(hidden('shell-tab-rank')).not.toBeVisible();
 
     fireEvent.press(tabButton('Rank'));
-    expect(screen.getByTestId('rank-stand-in')).toBeVisible();
-    expect(hidden('redeem-stand-in')).not.toBeVisible();
+    expect(hidden('shell-tab-rank')).toBeVisible();
+    expect(hidden('shell-tab-home')).not.toBeVisible();
     expect(tabButton('Rank').props.accessibilityState).toMatchObject({ selected: true });
 
     fireEvent.press(screen.getByRole('button', { name: 'Show my code' }));
     expect(container.ref.get(shellTabProvider)).toBe('redeem');
     expect(tabButton('Redeem').props.accessibilityState).toMatchObject({ selected: true });
     expect(tabButton('Rank').props.accessibilityState).toMatchObject({ selected: false });
-    expect(screen.getByTestId('redeem-stand-in')).toBeVisible();
+    expect(hidden('shell-tab-redeem')).toBeVisible();
 
     // Every tab stays built while hidden, so coming back finds it as it was left.
-    for (const id of ['rank-stand-in', 'account-stand-in']) {
+    for (const id of ['shell-tab-home', 'shell-tab-rank', 'shell-tab-account']) {
       expect(hidden(id)).not.toBeVisible();
     }
 
     // The redeem header shows the user and the balance in the brand's decimals.
-    const pill = await screen.findByTestId('user-pill', {}, { timeout: 5000 });
+    const pill = await within(hidden('shell-tab-redeem')).findByTestId(
+      'user-pill',
+      {},
+      { timeout: 5000 },
+    );
     expect(within(pill).getByText('Ana Sousa')).toBeTruthy();
     await waitFor(() =>
       expect(within(pill).getByTestId('user-pill-balance')).toHaveTextContent('180'),
@@ -90,10 +95,9 @@ describe('CustomerShell', () => {
   it('sends a staff member to the staff shell and an owner to the profile gate', async () => {
     const staff = await signedIn('rui');
     const first = renderShell(staff);
-    await screen.findByTestId('employee-shell-stand-in', {}, { timeout: 5000 });
+    // The till's shop pill; with two shops it offers the change.
+    await screen.findByText('Tap to change', {}, { timeout: 5000 });
     expect(screen.queryByTestId('customer-shell')).toBeNull();
-    // Two shops: the pill offers the change.
-    expect(await screen.findByText('Tap to change')).toBeTruthy();
     first.unmount();
 
     const owner = await signedIn('olga', 'portuguese');
@@ -104,7 +108,7 @@ describe('CustomerShell', () => {
     expect(screen.queryByTestId('customer-shell')).toBeNull();
   });
 
-  it('shows the identity failure with a retry that fetches it again, and a sign-out', async () => {
+  async function failingIdentity() {
     await nodeFetch(`${sandbox.baseUrl}/__control/faults`, {
       method: 'POST',
       headers: { 'X-Control-Token': sandbox.controlToken, 'Content-Type': 'application/json' },
@@ -113,15 +117,18 @@ describe('CustomerShell', () => {
     const container = await signedIn('ana');
     renderShell(container);
     const error = await screen.findByTestId('shell-error', {}, { timeout: 5000 });
-    expect(within(error).getByRole('button', { name: 'Sign out' })).toBeTruthy();
+    return { container, error };
+  }
 
+  it('shows an identity failure with a retry that fetches the identity again', async () => {
+    const { error } = await failingIdentity();
     fireEvent.press(within(error).getByRole('button', { name: 'Try again' }));
     await screen.findByTestId('customer-shell', {}, { timeout: 5000 });
+  });
 
-    fireEvent.press(tabButton('Account'));
-    fireEvent.press(
-      within(screen.getByTestId('account-stand-in')).getByRole('button', { name: 'Sign out' }),
-    );
+  it('lets a user stuck on an identity failure sign out', async () => {
+    const { container, error } = await failingIdentity();
+    fireEvent.press(within(error).getByRole('button', { name: 'Sign out' }));
     await waitFor(() => expect(container.ref.get(sessionStatusProvider)).toBe('signedOut'));
   });
 

@@ -112,6 +112,7 @@ function ShellScaffold() {
           return (
             <View
               key={each}
+              testID={`shell-tab-${each}`}
               style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
