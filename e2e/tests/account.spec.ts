@@ -1,15 +1,7 @@
-import { demoPassword, expect, keepScreenshot, test } from '../fixtures';
 import type { Page } from '@playwright/test';
 
-async function signIn(page: Page, username: string, options: { rememberMe?: boolean } = {}) {
-  await page.getByLabel('Email or username').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(demoPassword);
-  const remember = page.getByRole('checkbox', { name: /Remember me/ });
-  if (options.rememberMe !== undefined && (await remember.isChecked()) !== options.rememberMe) {
-    await remember.click();
-  }
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
+import { expect, keepScreenshot, test } from '../fixtures';
+import { signIn } from '../support/session';
 
 const shell = (page: Page) => page.getByTestId('customer-shell');
 
