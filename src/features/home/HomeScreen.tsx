@@ -41,7 +41,9 @@ import { RewardCard, RewardCardSkeleton } from './rewards/RewardCard';
 // Sheets load on first use, each with its sheet library, so the first load stays lean.
 const RewardSheet = lazy(() => import('./sheets/RewardSheet'));
 const FilterSheet = lazy(() => import('./sheets/FilterSheet'));
-const RewardCodeSheet = lazy(() => import('./sheets/RewardCodeStandIn'));
+const RewardCodeSheet = lazy(() =>
+  import('@/features/redeem').then((redeem) => ({ default: redeem.RewardCodeSheet })),
+);
 
 /** How long typing must pause before the search applies. */
 export const searchPauseMs = 350;

@@ -15,6 +15,7 @@ import {
   type ShellTab,
 } from '@/data/providers/shellProviders';
 import { invalidate, useContainerRef, useOwned } from '@/data/providers/state';
+import { HomeScreen } from '@/features/home';
 import { ProfileGateScreen } from '@/features/onboarding/ProfileGateScreen';
 import { RedeemScreen } from '@/features/redeem';
 import { CircularProgress } from '@/shared/progress/CircularProgress';
@@ -24,13 +25,12 @@ import { customerNavItems } from './customerTabs';
 import {
   AccountScreenStandIn,
   EmployeeShellStandIn,
-  HomeScreenStandIn,
   RankScreenStandIn,
 } from './standIns';
 import { TobrinBottomNav } from './TobrinBottomNav';
 
 const tabScreens: Record<ShellTab, ComponentType> = {
-  home: HomeScreenStandIn,
+  home: HomeScreen,
   redeem: RedeemScreen,
   rank: RankScreenStandIn,
   account: AccountScreenStandIn,

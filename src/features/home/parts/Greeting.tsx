@@ -48,7 +48,8 @@ function Greeting({ me, hasPass, glyphUrl, onAvatar }: GreetingProps) {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={l10n.pick('Account', 'Conta')}
+        // Named after the user it stands for; the tab bar has the "Account" button already.
+        accessibilityLabel={me?.displayName ?? initials}
         onPress={onAvatar}
         hitSlop={4}
       >
