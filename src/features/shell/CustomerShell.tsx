@@ -22,11 +22,7 @@ import { CircularProgress } from '@/shared/progress/CircularProgress';
 import { ErrorStateView } from '@/shared/stateViews/ErrorStateView';
 
 import { customerNavItems } from './customerTabs';
-import {
-  AccountScreenStandIn,
-  EmployeeShellStandIn,
-  RankScreenStandIn,
-} from './standIns';
+import { AccountScreenStandIn, EmployeeShellStandIn, RankScreenStandIn } from './standIns';
 import { TobrinBottomNav } from './TobrinBottomNav';
 
 const tabScreens: Record<ShellTab, ComponentType> = {
