@@ -71,10 +71,12 @@ describe('LoginScreen', () => {
   });
 
   it('signs a demo user in, and the root gate leaves the sign-in screen', async () => {
-    const { container } = await openSignIn();
+    const { container, unmount } = await openSignIn();
     await signIn(' ana ', demoPassword);
     await waitFor(() => expect(container.store.get(sessionStatusProvider)).toBe('signedIn'));
-    await waitFor(() => expect(screen.queryByText('Your coffee, rewarded')).toBeNull());
+    expect(await screen.findByTestId('customer-shell')).toBeOnTheScreen();
+    // The signed-in shell goes on loading; this test is done with it.
+    unmount();
   });
 
   describe.each([
@@ -161,8 +163,9 @@ describe('LoginScreen', () => {
       secure,
     });
     await waitFor(() => expect(second.container.store.get(sessionStatusProvider)).toBe('signedIn'));
-    await waitFor(() => expect(screen.queryByTestId('splash')).toBeNull());
+    expect(await screen.findByTestId('customer-shell')).toBeOnTheScreen();
     expect(preferences.getString(SignInMemory.usernameKey)).toBe('ana');
+    second.unmount();
   });
 
   it('with remember-me off, starts signed out after a restart, unticked and empty, never storing tokens', async () => {
