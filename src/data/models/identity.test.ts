@@ -31,7 +31,11 @@ describe('Me.fromJson', () => {
       {
         id: 'p2',
         type: 'EmployeeProfile',
-        institutions: [{ id: 's1', name: 'Baixa', brandId: 'b1', brandName: 'Tobrin' }, 7, { id: 's2' }],
+        institutions: [
+          { id: 's1', name: 'Baixa', brandId: 'b1', brandName: 'Tobrin' },
+          7,
+          { id: 's2' },
+        ],
       },
     ],
     lastActiveProfile: { id: 'p2', type: 'EmployeeProfile', institutions: [] },
@@ -125,6 +129,10 @@ describe('NotificationPreferences', () => {
   ])('copyWith(%s, %s) changes only that switch', (key, value, expected) => {
     const start = new NotificationPreferences();
     expect(start.copyWith(key, value).toJson()).toEqual(expected);
-    expect(start.toJson()).toEqual({ pointsActivity: true, rewardsAvailable: true, promotions: false });
+    expect(start.toJson()).toEqual({
+      pointsActivity: true,
+      rewardsAvailable: true,
+      promotions: false,
+    });
   });
 });
