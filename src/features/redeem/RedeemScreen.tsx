@@ -187,7 +187,11 @@ function CodeArea({ code, width }: { code: LiveCode; width: number }) {
   }
 
   return (
-    <View style={styles.fill} onLayout={({ nativeEvent }) => setHeight(nativeEvent.layout.height)}>
+    <View
+      testID="code-area"
+      style={styles.fill}
+      onLayout={({ nativeEvent }) => setHeight(nativeEvent.layout.height)}
+    >
       <View style={[styles.fill, styles.centred]}>{content}</View>
       {copied ? (
         <View
