@@ -46,14 +46,19 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
 }
 
 export const test = base.extend<{ sandbox: SandboxControl; consoleLog: string[] }>({
-  sandbox: async ({}, use) => {
-    const control = new SandboxControl(
-      process.env.E2E_SANDBOX_URL ?? '',
-      process.env.E2E_CONTROL_TOKEN ?? '',
-    );
-    await control.reset();
-    await use(control);
-  },
+  // Every test starts from the demo data, default settings and no faults, whether or not it
+  // uses the control endpoints itself.
+  sandbox: [
+    async ({}, use) => {
+      const control = new SandboxControl(
+        process.env.E2E_SANDBOX_URL ?? '',
+        process.env.E2E_CONTROL_TOKEN ?? '',
+      );
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   consoleLog: [
     async ({ page }, use, testInfo) => {
       const lines: string[] = [];

@@ -1,0 +1,53 @@
+import { expect, test } from '../fixtures';
+import { signIn } from '../support/session';
+
+const tokenPath = '/realms/quillon/protocol/openid-connect/token';
+
+test.describe('sessions and connectivity', () => {
+  test('a short-lived access token is refreshed unnoticed; a revoked refresh token signs out', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.settings({ accessTokenTtl: 5 });
+    const refreshes: string[] = [];
+    page.on('request', (request) => {
+      if (
+        request.url().endsWith(tokenPath) &&
+        request.postData()?.includes('grant_type=refresh_token')
+      ) {
+        refreshes.push(request.url());
+      }
+    });
+    await page.goto('/');
+    await signIn(page, 'ana');
+    // Every token of five seconds already counts as expired, so the first requests refresh it.
+    await expect(page.getByText('Hello, Ana')).toBeVisible();
+    await expect(page.getByText('Espresso').first()).toBeVisible();
+    expect(refreshes.length).toBeGreaterThan(0);
+
+    await sandbox.revoke('ana');
+    await page.getByRole('button', { name: 'Redeem' }).click();
+    await expect(page.getByText('Your coffee, rewarded')).toBeVisible();
+  });
+
+  test('offline, the lists say "No connection" and recover with "Try again"', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await signIn(page, 'ana');
+    await expect(page.getByText('Espresso').first()).toBeVisible();
+
+    await context.setOffline(true);
+    await page.getByLabel('Search...').fill('latte');
+    await expect(page.getByText('No connection')).toBeVisible();
+    await expect(
+      page.getByText("Can't reach the server right now. Check your connection and try again."),
+    ).toBeVisible();
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('No connection')).toBeHidden();
+    await expect(page.getByText(/latte/i).first()).toBeVisible();
+  });
+});
