@@ -131,7 +131,7 @@ export function RegisterScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={closeLabel}
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           disabled={busy}
           onPress={() => navigation.goBack()}
           hitSlop={6}

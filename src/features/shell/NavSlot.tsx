@@ -21,7 +21,7 @@ export function NavSlot({ item, selected, onPress }: NavSlotProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       android_ripple={{
         color: toCss(withOpacity(palette.primary, 0.12)),

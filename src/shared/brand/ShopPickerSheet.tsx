@@ -87,7 +87,7 @@ export default function ShopPickerSheet({
                   <Pressable
                     key={shop.id}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked: active }}
+                    aria-checked={active}
                     accessibilityLabel={`${shop.name}, ${shop.brandName}`}
                     android_ripple={{ color: toCss(withOpacity(palette.secondary, 0.12)) }}
                     onPress={() => {

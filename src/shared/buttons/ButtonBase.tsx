@@ -52,7 +52,8 @@ export function ButtonBase({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !enabled, busy }}
+      aria-disabled={!enabled}
+      aria-busy={busy}
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}
       android_ripple={enabled ? { color: set.pressedOverlay, borderless: false } : undefined}

@@ -26,7 +26,7 @@ export function PasswordVisibilityButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tooltip}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onToggle}
       hitSlop={6}

@@ -138,7 +138,7 @@ export function TextFormField({
             onChangeText={(next) => controller.setText(next)}
             editable={enabled}
             accessibilityLabel={label}
-            accessibilityState={{ disabled: !enabled }}
+            aria-disabled={!enabled}
             placeholder={floating ? undefined : label}
             placeholderTextColor={colors.muted}
             secureTextEntry={obscure}

@@ -51,7 +51,7 @@ export function CircularProgress({
   return (
     <Animated.View
       accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      aria-busy
       testID={testID}
       style={[{ width: size, height: size, transform: [{ rotate }] }, style]}
     >

@@ -104,7 +104,7 @@ function FilterSheetContent({ onDone }: { onDone: () => void }) {
             <Pressable
               key={sort}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => controller.update({ sort })}
               style={[
                 styles.chip,
