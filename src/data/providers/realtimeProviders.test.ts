@@ -43,10 +43,10 @@ describe('customerEventsProvider', () => {
 
   beforeAll(async () => {
     hub = await startSseServer({
-      subscription: {
-        path: '/api/v1/realtime/subscription',
-        answer: () => ({ data: { topic: '/u/ana', token: 'sub-token', hubPath: '/hub' } }),
-        requests: subscriptionRequests,
+      api: (request) => {
+        if (request.url !== '/api/v1/realtime/subscription') return undefined;
+        subscriptionRequests.push(request.headers);
+        return { body: { data: { topic: '/u/ana', token: 'sub-token', hubPath: '/hub' } } };
       },
     });
   });

@@ -25,12 +25,18 @@ export interface SseServer {
   close(): Promise<void>;
 }
 
+/** A JSON answer of the platform beside the hub. */
+export interface ApiReply {
+  status?: number;
+  body: unknown;
+}
+
 export interface SseServerOptions {
   /**
-   * Also answers the platform's subscription endpoint under this path with the given JSON, and
-   * records those requests; every other path is a hub connection.
+   * Answers platform requests beside the hub, or gives undefined to treat the request as a hub
+   * connection. A promise holds the answer back until it settles.
    */
-  subscription?: { path: string; answer: () => unknown; requests: http.IncomingHttpHeaders[] };
+  api?: (request: http.IncomingMessage) => ApiReply | Promise<ApiReply> | undefined;
 }
 
 /** A real event-stream server on a free loopback port. */
@@ -38,11 +44,12 @@ export async function startSseServer(options: SseServerOptions = {}): Promise<Ss
   const connections: HubConnection[] = [];
   const scripts: HubScript[] = [];
   const server = http.createServer((request, response) => {
-    const subscription = options.subscription;
-    if (subscription && request.url === subscription.path) {
-      subscription.requests.push(request.headers);
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify(subscription.answer()));
+    const answer = options.api?.(request);
+    if (answer !== undefined) {
+      void Promise.resolve(answer).then(({ status, body }) => {
+        response.writeHead(status ?? 200, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify(body));
+      });
       return;
     }
     let headSent = false;
