@@ -21,9 +21,9 @@ import { RedeemScreen } from './RedeemScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest cannot run import()
 jest.mock('@/features/redeem/lazyParts', () => require('@/features/redeem/testing/eagerParts'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- no gestures under jest
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- no gestures under jest
   ...require('@gorhom/bottom-sheet/mock'),
 }));
 
@@ -55,7 +55,7 @@ async function staffAtTill() {
   const { ref } = createTestContainer({ baseUrl: sandbox.baseUrl });
   await sessionController(ref).signIn('rui', 'tobrin-demo', false);
   const me = await readFuture(ref, meProvider);
-  const shopId = me.employeeProfile!.institutions[0].id;
+  const shopId = me.employeeProfile!.institutions![0].id;
   const menu = await new CatalogRepository(ref.get(apiClientProvider)).institutionMenu(shopId);
   const product = menu.find((p) => p.selected && p.pointsValue > 0)!;
   return {
