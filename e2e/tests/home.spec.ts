@@ -28,11 +28,18 @@ test.describe('in Portuguese', () => {
     await page.goto('/');
     await expect(page.getByText('O seu café, recompensado')).toBeVisible();
     await keepScreenshot(page, 'sign-in-pt');
+    await page.getByRole('button', { name: 'Criar conta' }).click();
+    await expect(page.getByText('Crie a sua conta')).toBeVisible();
+    await keepScreenshot(page, 'register-pt');
+    await page.getByRole('button', { name: 'Fechar' }).click();
     await page.getByRole('button', { name: 'Iniciar sessão' }).click();
     await expect(page.getByText('Introduza o seu email ou nome de utilizador')).toBeVisible();
     await signIn(page, 'ana', { labels: portugueseLabels });
     await expect(page.getByText('Olá, Ana')).toBeVisible();
     await expect(page.getByText('Apetece-lhe alguma coisa?')).toBeVisible();
     await keepScreenshot(page, 'home-pt');
+    await page.getByRole('button', { name: 'Resgatar' }).click();
+    await expect(page.getByText('Os meus pontos')).toBeVisible();
+    await keepScreenshot(page, 'redeem-pt');
   });
 });
