@@ -33,7 +33,10 @@ beforeAll(async () => {
     if (url.pathname !== '/api/v1/ledger/history') return { body: {} };
     const page = Number(url.searchParams.get('page'));
     if (pages[page] === undefined) await new Promise<void>((resolve) => held.push(resolve));
-    return { body: pages[page] };
+    const answer = pages[page];
+    return answer === 'fail'
+      ? { status: 500, body: { error: 'Ledger offline.' } }
+      : { body: answer };
   });
 });
 afterAll(() => server.close());
@@ -100,6 +103,18 @@ describe('PointHistoryScreen', () => {
     expect(await screen.findByText("That's everything")).toBeTruthy();
     expect(requestedPages()).toEqual([1, 2, 3]);
     expect(listedEntries()).toHaveLength(45);
+  });
+
+  it('shows a failed first page with a retry, and pulls to refresh from the first page again', async () => {
+    pages = { 1: 'fail' };
+    renderWithApp(<PointHistoryScreen />, { baseUrl: server.url });
+    expect(await screen.findByText('Ledger offline.')).toBeTruthy();
+    pages = { 1: { data: entries(0, 3), meta: { page: 1, total: 3, totalPages: 1 } } };
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(listedEntries()).toHaveLength(3));
+    const list = screen.getByTestId('point-history-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(requestedPages()).toEqual([1, 1, 1]);
   });
 
   it('shows the empty view in Portuguese', async () => {
