@@ -71,7 +71,9 @@ export class SessionController {
   }
 
   async signIn(username: string, password: string, rememberMe: boolean): Promise<void> {
-    const tokens = await this.ref.get(keycloakServiceProvider).signIn(username, password, rememberMe);
+    const tokens = await this.ref
+      .get(keycloakServiceProvider)
+      .signIn(username, password, rememberMe);
     await this.ref.get(tokenStoreProvider).save(tokens, rememberMe);
     await this.ref.get(actingProfileProvider).set(undefined);
     try {

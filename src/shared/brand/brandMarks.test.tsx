@@ -21,7 +21,9 @@ import { TobrinPageHeader } from './TobrinPageHeader';
 import { TobrinUserPill } from './TobrinUserPill';
 import { UserAvatar } from './UserAvatar';
 
-jest.mock('@/shared/brand/lazyParts', () => jest.requireActual('@/shared/brand/testing/eagerParts'));
+jest.mock('@/shared/brand/lazyParts', () =>
+  jest.requireActual('@/shared/brand/testing/eagerParts'),
+);
 
 // The sheet library's stand-in; closing the sheet reports it the way the library does.
 jest.mock('@gorhom/bottom-sheet', () => {
