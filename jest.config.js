@@ -8,4 +8,6 @@ module.exports = {
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testResultsProcessor: '<rootDir>/scripts/jest-results.js',
+  // Component tests talk to real local servers; leave room for a loaded machine.
+  testTimeout: 20_000,
 };
