@@ -25,15 +25,15 @@ jest.mock('@/shared/brand/lazyParts', () =>
   jest.requireActual('@/shared/brand/testing/eagerParts'),
 );
 
-// The sheet library's stand-in; closing the sheet reports it the way the library does.
+// The sheet library's stand-in; dismissing the sheet reports it the way the library does.
 jest.mock('@gorhom/bottom-sheet', () => {
   const mock = jest.requireActual('@gorhom/bottom-sheet/mock');
-  class BottomSheet extends mock.default {
-    close() {
-      this.props.onClose?.();
+  class BottomSheetModal extends mock.BottomSheetModal {
+    dismiss() {
+      this.props.onDismiss?.();
     }
   }
-  return { ...mock, __esModule: true, default: BottomSheet };
+  return { ...mock, __esModule: true, BottomSheetModal };
 });
 
 const flat = (element: { props: { style?: unknown } }) => {

@@ -16,8 +16,7 @@ import {
 import { coinIdentityProvider } from '@/data/providers/coinProviders';
 import { useContainerRef } from '@/data/providers/state';
 import { FilledButton, TextButton } from '@/shared/buttons';
-
-import { ModalSheet } from './ModalSheet';
+import { ModalSheet } from '@/shared/sheets/ModalSheet';
 
 const sortLabels: Record<RewardSort, readonly [string, string]> = {
   recommended: ['Recommended', 'Sugestão'],

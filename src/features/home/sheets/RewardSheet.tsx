@@ -11,10 +11,9 @@ import { beansAmountProvider, coinIdentityProvider } from '@/data/providers/coin
 import { FilledButton } from '@/shared/buttons';
 import { CoinIcon } from '@/shared/coin';
 import { useMediaUrl } from '@/shared/product';
+import { ModalSheet } from '@/shared/sheets/ModalSheet';
 
 import { sheetCostText, sheetEarnText, sheetPanelText } from '@/features/home/rewards/rewardTexts';
-
-import { ModalSheet } from './ModalSheet';
 
 export interface RewardSheetProps {
   offer: RewardOffer;

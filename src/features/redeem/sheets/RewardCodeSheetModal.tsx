@@ -1,5 +1,5 @@
 import type { Product } from '@/data/models/catalog';
-import { ModalSheet } from '@/features/home/sheets/ModalSheet';
+import { ModalSheet } from '@/shared/sheets/ModalSheet';
 
 import { RewardCodeSheetBody } from './RewardCodeSheetBody';
 
