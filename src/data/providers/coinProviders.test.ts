@@ -18,8 +18,7 @@ import { activeShopProvider } from '@/data/providers/profileProviders';
 import { refreshAfterTillEvent } from '@/data/providers/refresh';
 import { sessionController } from '@/data/providers/sessionProviders';
 import { readFuture, type Ref } from '@/data/providers/state';
-import { createTestContainer } from '@/testing/renderWithApp';
-import { spawnSandbox, type SpawnedSandbox } from '../../../sandbox/testing/spawnSandbox';
+import { demoPassword, sandboxForTests } from '@/testing/sandboxForTests';
 
 describe('CoinIdentity', () => {
   it('falls back to Points in each language, with no decimals', () => {
@@ -88,17 +87,10 @@ describe('coinBalanceOf', () => {
 });
 
 describe('the customer’s coin against the sandbox', () => {
-  let sandbox: SpawnedSandbox;
-
-  beforeAll(async () => {
-    sandbox = await spawnSandbox();
-  }, 60_000);
-  afterAll(() => sandbox?.stop());
+  const sandbox = sandboxForTests({ resetBeforeEach: false });
 
   async function signedIn(username: string): Promise<Ref> {
-    const container = createTestContainer({ baseUrl: sandbox.baseUrl });
-    await sessionController(container.ref).signIn(username, 'tobrin-demo', false);
-    return container.ref;
+    return (await sandbox.signedIn(username)).ref;
   }
 
   it('names the coin as the brand does and shows the balance in its decimals', async () => {
@@ -126,7 +118,7 @@ describe('the customer’s coin against the sandbox', () => {
     expect(ref.get(beansDisplayProvider)).toBe('180');
 
     await sessionController(ref).signOut();
-    await sessionController(ref).signIn('rui', 'tobrin-demo', false);
+    await sessionController(ref).signIn('rui', demoPassword, false);
     // The kept list of the last session is still the value, but it belongs to that session.
     expect(ref.get(balancesProvider.state).isLoading).toBe(true);
     expect(ref.get(beansBalanceProvider)).toBeNull();

@@ -15,8 +15,7 @@ import { meProvider } from '@/data/providers/identityProviders';
 import { activeShopProvider } from '@/data/providers/profileProviders';
 import { envProvider, sessionController } from '@/data/providers/sessionProviders';
 import { override, readFuture } from '@/data/providers/state';
-import { createTestContainer } from '@/testing/renderWithApp';
-import { spawnSandbox, type SpawnedSandbox } from '../../../sandbox/testing/spawnSandbox';
+import { demoPassword, sandboxForTests } from '@/testing/sandboxForTests';
 
 const brand = (name: string, isActive = true) =>
   new Brand(`id-${name.toLowerCase().replace(/\W+/g, '-')}`, { name, isActive });
@@ -69,16 +68,10 @@ describe('guessBrand', () => {
 });
 
 describe('the app brand against the sandbox', () => {
-  let sandbox: SpawnedSandbox;
-
-  beforeAll(async () => {
-    sandbox = await spawnSandbox();
-  }, 60_000);
-  afterAll(() => sandbox?.stop());
+  const sandbox = sandboxForTests({ resetBeforeEach: false });
 
   async function signedIn(username: string, brandId = '') {
-    const container = createTestContainer({
-      baseUrl: sandbox.baseUrl,
+    const container = await sandbox.signedIn(username, {
       overrides: [
         override(
           envProvider,
@@ -86,7 +79,6 @@ describe('the app brand against the sandbox', () => {
         ),
       ],
     });
-    await sessionController(container.ref).signIn(username, 'tobrin-demo', false);
     return container.ref;
   }
 
@@ -123,7 +115,7 @@ describe('the app brand against the sandbox', () => {
     const ref = await signedIn('ana');
     const first = await readFuture(ref, tobrinBrandProvider);
     await sessionController(ref).signOut();
-    await sessionController(ref).signIn('ana', 'tobrin-demo', false);
+    await sessionController(ref).signIn('ana', demoPassword, false);
     const second = await readFuture(ref, tobrinBrandProvider);
     expect(second).not.toBe(first);
     expect(second.id).toBe(first.id);

@@ -20,7 +20,7 @@ import {
   tokenStoreProvider,
 } from '@/data/providers/sessionProviders';
 import { listenToStream, override, sessionStateSource, type Ref } from '@/data/providers/state';
-import { spawnSandbox, type SpawnedSandbox } from '../../../sandbox/testing/spawnSandbox';
+import { demoPassword, sandboxForTests } from '@/testing/sandboxForTests';
 
 function containerFor(baseUrl: string) {
   return createAppContainer(memoryPreferences(), [
@@ -107,16 +107,11 @@ describe('customerEventsProvider', () => {
 });
 
 describe('customerEventsProvider against the sandbox', () => {
-  let sandbox: SpawnedSandbox;
-
-  beforeAll(async () => {
-    sandbox = await spawnSandbox();
-  }, 60_000);
-  afterAll(() => sandbox?.stop());
+  const sandbox = sandboxForTests({ resetBeforeEach: false });
 
   it('delivers an event published for the signed-in customer', async () => {
     const { ref } = containerFor(sandbox.baseUrl);
-    await sessionController(ref).signIn('ana', 'tobrin-demo', false);
+    await sessionController(ref).signIn('ana', demoPassword, false);
     const received = new Promise<CustomerEvent>((resolve) => {
       const stop = listenToStream(ref, customerEventsProvider, (event) => {
         stop();

@@ -6,20 +6,18 @@ import type { Product } from '@/data/models/catalog';
 import { guessBrand } from '@/data/providers/organizationProviders';
 import { apiClientProvider } from '@/data/providers/sessionProviders';
 import { createTestContainer } from '@/testing/renderWithApp';
-
-import { spawnSandbox, type SpawnedSandbox } from '../../../sandbox/testing/spawnSandbox';
+import { sandboxForTests } from '@/testing/sandboxForTests';
 
 import { CatalogRepository } from './catalogRepository';
 import { OrganizationRepository } from './organizationRepository';
 
 /** The platform with a thousand generated products on top of the demo menu. */
-let sandbox: SpawnedSandbox;
+const sandbox = sandboxForTests({ env: { SANDBOX_CATALOG_SIZE: '1000' }, resetBeforeEach: false });
 let repository: CatalogRepository;
 let brandId: string;
 const sent: URL[] = [];
 
 beforeAll(async () => {
-  sandbox = await spawnSandbox({ SANDBOX_CATALOG_SIZE: '1000' });
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
     sent.push(new URL(String(input)));
     return nodeFetch(input as string, init as never);
@@ -27,9 +25,7 @@ beforeAll(async () => {
   const api = createTestContainer({ baseUrl: sandbox.baseUrl }).store.get(apiClientProvider);
   repository = new CatalogRepository(api);
   brandId = guessBrand(await new OrganizationRepository(api).listBrands()).id;
-}, 60_000);
-
-afterAll(() => sandbox.stop());
+});
 
 beforeEach(() => {
   sent.length = 0;

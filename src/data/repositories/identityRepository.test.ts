@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { ApiException } from '@/core/network/apiException';
-import { nodeFetch, startServer } from '@/core/network/testing/localServer';
+import { startServer } from '@/core/network/testing/localServer';
 import {
   accountActionsProvider,
   identityRepositoryProvider,
@@ -8,31 +8,15 @@ import {
 } from '@/data/providers/identityProviders';
 import { sessionController, tokenStoreProvider } from '@/data/providers/sessionProviders';
 import { createTestContainer } from '@/testing/renderWithApp';
-import { spawnSandbox, type SpawnedSandbox } from '../../../sandbox/testing/spawnSandbox';
+import { demoPassword, sandboxForTests } from '@/testing/sandboxForTests';
 
 import { IdentityRepository } from './identityRepository';
 
-const demoPassword = 'tobrin-demo';
-let sandbox: SpawnedSandbox;
-
-beforeAll(async () => {
-  sandbox = await spawnSandbox({ SANDBOX_DEMO_PASSWORD: demoPassword });
-}, 60_000);
-
-afterAll(() => sandbox?.stop());
-
-beforeEach(async () => {
-  await nodeFetch(`${sandbox.baseUrl}/__control/reset`, {
-    method: 'POST',
-    headers: { 'X-Control-Token': sandbox.controlToken },
-    signal: new AbortController().signal,
-  });
-});
+const sandbox = sandboxForTests();
 
 /** A container signed in as a demo user, and its identity repository. */
 async function signedInAs(username: string, password = demoPassword) {
-  const container = createTestContainer({ baseUrl: sandbox.baseUrl });
-  await sessionController(container.ref).signIn(username, password, false);
+  const container = await sandbox.signedIn(username, { password });
   return { container, repository: container.ref.get(identityRepositoryProvider) };
 }
 

@@ -6,21 +6,11 @@ import { memorySecureStore } from '@/core/auth/testing/memorySecureStore';
 import { startServer } from '@/core/network/testing/localServer';
 import { sessionStatusProvider } from '@/data/providers/state';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { demoPassword, sandboxForTests } from '@/testing/sandboxForTests';
 
-import { spawnSandbox, type SpawnedSandbox } from '../../../sandbox/testing/spawnSandbox';
+import { GateWithPages, tokenPath } from './testing/signedOutApp';
 
-import { GateWithPages, control, tokenPath } from './testing/signedOutApp';
-
-const demoPassword = 'tobrin-demo';
-let sandbox: SpawnedSandbox;
-
-beforeAll(async () => {
-  sandbox = await spawnSandbox({ SANDBOX_DEMO_PASSWORD: demoPassword });
-}, 60_000);
-
-afterAll(() => sandbox?.stop());
-
-beforeEach(() => control(sandbox, '/reset'));
+const sandbox = sandboxForTests();
 
 type Options = Parameters<typeof renderWithApp>[1];
 
@@ -99,7 +89,7 @@ describe('LoginScreen', () => {
     {
       failure: 'an unreachable identity provider',
       arrange: (): Promise<void> =>
-        control(sandbox, '/faults', { path: tokenPath, drop: true, times: 1 }),
+        sandbox.control('/faults', { path: tokenPath, drop: true, times: 1 }),
       username: 'ana',
       password: demoPassword,
       english: "Can't reach the server right now. Check your connection and try again.",
@@ -109,7 +99,7 @@ describe('LoginScreen', () => {
     {
       failure: 'a refused client',
       arrange: (): Promise<void> =>
-        control(sandbox, '/faults', {
+        sandbox.control('/faults', {
           path: tokenPath,
           status: 400,
           times: 1,

@@ -6,20 +6,11 @@ import { TokenStore } from '@/core/auth/tokenStore';
 import { startServer } from '@/core/network/testing/localServer';
 import { sessionStatusProvider } from '@/data/providers/state';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { sandboxForTests } from '@/testing/sandboxForTests';
 
-import { spawnSandbox, type SpawnedSandbox } from '../../../sandbox/testing/spawnSandbox';
+import { GateWithPages, tokenPath } from './testing/signedOutApp';
 
-import { GateWithPages, control, tokenPath } from './testing/signedOutApp';
-
-let sandbox: SpawnedSandbox;
-
-beforeAll(async () => {
-  sandbox = await spawnSandbox({ SANDBOX_DEMO_PASSWORD: 'tobrin-demo' });
-}, 60_000);
-
-afterAll(() => sandbox?.stop());
-
-beforeEach(() => control(sandbox, '/reset'));
+const sandbox = sandboxForTests();
 
 type Options = Parameters<typeof renderWithApp>[1];
 
@@ -129,7 +120,7 @@ describe('RegisterScreen', () => {
     },
     {
       refusal: 'too many accounts from one network',
-      arrange: (): Promise<void> => control(sandbox, '/settings', { registrationLimit: 0 }),
+      arrange: (): Promise<void> => sandbox.control('/settings', { registrationLimit: 0 }),
       password: 'long-enough-1',
       language: 'portuguese' as const,
       text: 'Foram criadas demasiadas contas a partir desta rede. Tente novamente mais tarde.',
@@ -150,7 +141,7 @@ describe('RegisterScreen', () => {
 
   it('tells a created account whose sign-in failed to sign in, with the address carried back', async () => {
     const { container } = await openRegistration();
-    await control(sandbox, '/faults', { path: tokenPath, status: 503, times: 1 });
+    await sandbox.control('/faults', { path: tokenPath, status: 503, times: 1 });
     fillIn({ email: 'Later@Example.com' });
     fireEvent.press(createButton());
     expect(

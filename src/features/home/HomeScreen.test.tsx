@@ -5,42 +5,29 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { nodeFetch } from '@/core/network/testing/localServer';
 import type { MenuFeed } from '@/data/models/catalog';
 import { menuFeedProvider, menuQueryProvider } from '@/data/providers/catalogProviders';
-import { sessionController } from '@/data/providers/sessionProviders';
 import { shellTabController } from '@/data/providers/shellProviders';
-import { createTestContainer, TestProviders } from '@/testing/renderWithApp';
-
-import { spawnSandbox, type SpawnedSandbox } from '../../../sandbox/testing/spawnSandbox';
+import { TestProviders } from '@/testing/renderWithApp';
+import { sandboxForTests } from '@/testing/sandboxForTests';
 
 import { HomeScreen } from './HomeScreen';
 import { _FilterSheet } from './sheets/FilterSheet';
 
 /** The platform with a thousand generated products on top of the demo menu. */
-let sandbox: SpawnedSandbox;
+const sandbox = sandboxForTests({ env: { SANDBOX_CATALOG_SIZE: '1000' }, resetBeforeEach: false });
 /** Every request the app sent, as URLs. */
 const sent: URL[] = [];
 
-beforeAll(async () => {
-  sandbox = await spawnSandbox({ SANDBOX_CATALOG_SIZE: '1000' });
+beforeAll(() => {
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
     sent.push(new URL(String(input)));
     return nodeFetch(input as string, init as never);
   }) as typeof fetch;
-}, 60_000);
-
-afterAll(() => sandbox.stop());
+});
 
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function control(path: string, body?: object) {
-  await nodeFetch(`${sandbox.baseUrl}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'X-Control-Token': sandbox.controlToken, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  } as never);
-}
 
 /** The product pages the app asked for since the mark, with their query. */
 const productRequests = (since = 0) =>
@@ -48,9 +35,8 @@ const productRequests = (since = 0) =>
 
 /** Signs in as the demo customer and shows the home screen. */
 async function showHome(beside?: React.ReactElement) {
-  await control('reset');
-  const container = createTestContainer({ baseUrl: sandbox.baseUrl, language: 'english' });
-  await sessionController(container.ref).signIn('ana', 'tobrin-demo', false);
+  await sandbox.control('/reset');
+  const container = await sandbox.signedIn('ana', { language: 'english' });
   sent.length = 0;
   render(
     <TestProviders container={container}>
@@ -217,7 +203,7 @@ describe('HomeScreen', () => {
 
   it('shows the error view in place of a failed first page, and retries it', async () => {
     await showHome();
-    await control('faults', { path: '/api/v1/catalog/products', status: 500, times: 1 });
+    await sandbox.control('/faults', { path: '/api/v1/catalog/products', status: 500, times: 1 });
     fireEvent.press(await screen.findByRole('button', { name: 'Tea' }));
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(listedIds()).toEqual([]);
@@ -227,7 +213,7 @@ describe('HomeScreen', () => {
 
   it('keeps the loaded rows when the next page fails, and retries that page', async () => {
     await showHome();
-    await control('faults', { path: '/api/v1/catalog/products', status: 500, times: 1 });
+    await sandbox.control('/faults', { path: '/api/v1/catalog/products', status: 500, times: 1 });
     await act(async () => scrollToEnd());
     const retry = await screen.findByRole('button', { name: "Couldn't load more — try again" });
     expect(listedIds()).toHaveLength(20);

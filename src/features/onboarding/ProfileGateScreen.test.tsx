@@ -8,23 +8,12 @@ import { meProvider } from '@/data/providers/identityProviders';
 import { appModeProvider, profileGateProvider } from '@/data/providers/profileProviders';
 import { sessionController } from '@/data/providers/sessionProviders';
 import { sessionStatusProvider, useOwned } from '@/data/providers/state';
-import { control } from '@/features/auth/testing/signedOutApp';
 import { renderWithApp } from '@/testing/renderWithApp';
-
-import { spawnSandbox, type SpawnedSandbox } from '../../../sandbox/testing/spawnSandbox';
+import { demoPassword, sandboxForTests } from '@/testing/sandboxForTests';
 
 import { ProfileGateScreen } from './ProfileGateScreen';
 
-const demoPassword = 'tobrin-demo';
-let sandbox: SpawnedSandbox;
-
-beforeAll(async () => {
-  sandbox = await spawnSandbox({ SANDBOX_DEMO_PASSWORD: demoPassword });
-}, 60_000);
-
-afterAll(() => sandbox?.stop());
-
-beforeEach(() => control(sandbox, '/reset'));
+const sandbox = sandboxForTests();
 
 /** What the signed-in shell does with the mode: the gate while blocked, else the mode's app. */
 function ModeOrGate() {
@@ -95,7 +84,7 @@ describe('ProfileGateScreen', () => {
 
   it('shows a failed switch in the banner and can be pressed again', async () => {
     await gateFor('olga', { language: 'portuguese' });
-    await control(sandbox, '/faults', { path: '/api/v1/profiles/switch', status: 500, times: 1 });
+    await sandbox.control('/faults', { path: '/api/v1/profiles/switch', status: 500, times: 1 });
     fireEvent.press(screen.getByRole('button', { name: 'Mudar para cliente' }));
     expect(await screen.findByText('Algo correu mal. Tente novamente.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Mudar para cliente' })).toBeEnabled();

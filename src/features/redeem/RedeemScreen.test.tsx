@@ -10,13 +10,13 @@ import { TokenRepository } from '@/data/repositories/tokenRepository';
 import { meProvider } from '@/data/providers/identityProviders';
 import { posRepositoryProvider } from '@/data/providers/posProviders';
 import { customerEventsProvider, hubTransportProvider } from '@/data/providers/realtimeProviders';
-import { apiClientProvider, sessionController } from '@/data/providers/sessionProviders';
+import { apiClientProvider } from '@/data/providers/sessionProviders';
 import { shellTabProvider, type ShellTab } from '@/data/providers/shellProviders';
 import { listenToStream, override, readFuture } from '@/data/providers/state';
 import { iconFonts } from '@/shared/icons/AppIcon';
-import { TestProviders, createTestContainer } from '@/testing/renderWithApp';
+import { TestProviders } from '@/testing/renderWithApp';
+import { sandboxForTests } from '@/testing/sandboxForTests';
 
-import { spawnSandbox, type SpawnedSandbox } from '../../../sandbox/testing/spawnSandbox';
 import { RedeemScreen } from './RedeemScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest cannot run import()
@@ -27,21 +27,15 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   ...require('@gorhom/bottom-sheet/mock'),
 }));
 
-let sandbox: SpawnedSandbox;
+const sandbox = sandboxForTests({ resetBeforeEach: false });
 
-beforeAll(async () => {
-  await Font.loadAsync(iconFonts);
-  sandbox = await spawnSandbox();
-}, 60_000);
-afterAll(() => sandbox?.stop());
+beforeAll(() => Font.loadAsync(iconFonts));
 
 /** The customer's app, signed in as ana, with the hub read through Node's fetch. */
 async function customerApp(tab: ShellTab) {
-  const container = createTestContainer({
-    baseUrl: sandbox.baseUrl,
+  const container = await sandbox.signedIn('ana', {
     overrides: [override(hubTransportProvider, { fetch: nodeFetch })],
   });
-  await sessionController(container.ref).signIn('ana', 'tobrin-demo', false);
   container.store.set(shellTabProvider, tab);
   const events: CustomerEvent[] = [];
   const stopListening = listenToStream(container.ref, customerEventsProvider, (e) =>
@@ -52,8 +46,7 @@ async function customerApp(tab: ShellTab) {
 
 /** The staff side: rui at one of his shops, with a product that shop sells. */
 async function staffAtTill() {
-  const { ref } = createTestContainer({ baseUrl: sandbox.baseUrl });
-  await sessionController(ref).signIn('rui', 'tobrin-demo', false);
+  const { ref } = await sandbox.signedIn('rui');
   const me = await readFuture(ref, meProvider);
   const shopId = me.employeeProfile!.institutions![0].id;
   const menu = await new CatalogRepository(ref.get(apiClientProvider)).institutionMenu(shopId);
@@ -67,11 +60,7 @@ async function staffAtTill() {
 }
 
 async function publish(event: Record<string, unknown>) {
-  await fetch(`${sandbox.baseUrl}/__control/publish`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Control-Token': sandbox.controlToken },
-    body: JSON.stringify({ username: 'ana', event }),
-  });
+  await sandbox.control('/publish', { username: 'ana', event });
 }
 
 /** Publishes an event the screen ignores until the stream delivers one: the hub is listening. */

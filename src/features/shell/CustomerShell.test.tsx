@@ -2,7 +2,6 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Provider } from 'jotai';
 
 import { TobrinCustomerApp } from '@/app/TobrinCustomerApp';
-import { nodeFetch } from '@/core/network/testing/localServer';
 import { toCss } from '@/core/theme/color';
 import { defaultPalette, TobrinPalette } from '@/core/theme/tobrinPalette';
 import { tobrinBrandProvider } from '@/data/providers/organizationProviders';
@@ -10,7 +9,7 @@ import { sessionController } from '@/data/providers/sessionProviders';
 import { shellTabProvider } from '@/data/providers/shellProviders';
 import { readFuture, sessionStatusProvider } from '@/data/providers/state';
 import { createTestContainer, TestProviders } from '@/testing/renderWithApp';
-import { spawnSandbox, type SpawnedSandbox } from '../../../sandbox/testing/spawnSandbox';
+import { sandboxForTests } from '@/testing/sandboxForTests';
 
 import { CustomerShell } from './CustomerShell';
 
@@ -19,25 +18,10 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-let sandbox: SpawnedSandbox;
+const sandbox = sandboxForTests();
 
-beforeAll(async () => {
-  sandbox = await spawnSandbox();
-}, 60_000);
-afterAll(() => sandbox?.stop());
-
-beforeEach(async () => {
-  await nodeFetch(`${sandbox.baseUrl}/__control/reset`, {
-    method: 'POST',
-    headers: { 'X-Control-Token': sandbox.controlToken },
-  });
-});
-
-async function signedIn(username: string, language: 'english' | 'portuguese' = 'english') {
-  const container = createTestContainer({ baseUrl: sandbox.baseUrl, language });
-  await sessionController(container.ref).signIn(username, 'tobrin-demo', false);
-  return container;
-}
+const signedIn = (username: string, language: 'english' | 'portuguese' = 'english') =>
+  sandbox.signedIn(username, { language });
 
 function renderShell(container: ReturnType<typeof createTestContainer>) {
   return render(
@@ -109,11 +93,7 @@ describe('CustomerShell', () => {
   });
 
   async function failingIdentity() {
-    await nodeFetch(`${sandbox.baseUrl}/__control/faults`, {
-      method: 'POST',
-      headers: { 'X-Control-Token': sandbox.controlToken, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/api/v1/me', status: 500, times: 1 }),
-    });
+    await sandbox.control('/faults', { path: '/api/v1/me', status: 500, times: 1 });
     const container = await signedIn('ana');
     renderShell(container);
     const error = await screen.findByTestId('shell-error', {}, { timeout: 5000 });

@@ -4,11 +4,10 @@ import { Path } from 'react-native-svg';
 
 import { toCss } from '@/core/theme/color';
 import { defaultPalette } from '@/core/theme/tobrinPalette';
-import { sessionController } from '@/data/providers/sessionProviders';
 import { tokenRepositoryProvider } from '@/data/providers/tokenProviders';
-import { createTestContainer, renderWithApp } from '@/testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { sandboxForTests } from '@/testing/sandboxForTests';
 
-import { spawnSandbox, type SpawnedSandbox } from '../../../../sandbox/testing/spawnSandbox';
 import { TobrinQr } from '../TobrinQr';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest cannot run import()
@@ -71,16 +70,10 @@ async function decodedText(code: string, side = 220): Promise<string | undefined
 }
 
 describe('TobrinQr', () => {
-  let sandbox: SpawnedSandbox;
-
-  beforeAll(async () => {
-    sandbox = await spawnSandbox();
-  }, 60_000);
-  afterAll(() => sandbox?.stop());
+  const sandbox = sandboxForTests({ resetBeforeEach: false });
 
   it('decodes, badge and all, to exactly the code the platform issued', async () => {
-    const { ref } = createTestContainer({ baseUrl: sandbox.baseUrl });
-    await sessionController(ref).signIn('ana', 'tobrin-demo', false);
+    const { ref } = await sandbox.signedIn('ana');
     const token = await ref.get(tokenRepositoryProvider).generate();
     expect(token.code).not.toBe('');
     expect(await decodedText(token.code)).toBe(token.code);
