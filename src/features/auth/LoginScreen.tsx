@@ -13,7 +13,7 @@ import { sessionController } from '@/data/providers/sessionProviders';
 import { useContainerRef } from '@/data/providers/state';
 import { TextButton } from '@/shared/buttons/TextButton';
 import { useForm } from '@/shared/fields/form';
-import { PasswordVisibilityButton } from '@/shared/fields/PasswordVisibilityButton';
+import { PasswordField } from '@/shared/fields/PasswordField';
 import { useTextController } from '@/shared/fields/textController';
 import { TextFormField } from '@/shared/fields/TextFormField';
 import { describeError } from '@/shared/stateViews/describeError';
@@ -40,7 +40,6 @@ export function LoginScreen() {
   const username = useTextController(() => memory.username ?? '');
   const password = useTextController();
   const passwordInput = useRef<TextInput>(null);
-  const [obscure, setObscure] = useState(true);
   const [rememberMe, setRememberMe] = useState(memory.rememberMe);
   const [error, setError] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
@@ -103,27 +102,16 @@ export function LoginScreen() {
           enabled={!busy}
         />
         <View style={styles.gap} />
-        <TextFormField
+        <PasswordField
           controller={password}
           form={form}
           validator={() => signInPasswordError(l10n, password.text)}
           label={l10n.pick('Password', 'Palavra-passe')}
-          icon="lock_outline_rounded"
           autofillHints={['password']}
           keyboardAction="done"
           onSubmit={signIn}
-          obscure={obscure}
-          autoCorrect={false}
-          autoCapitalize="none"
           inputRef={passwordInput}
           enabled={!busy}
-          trailing={
-            <PasswordVisibilityButton
-              obscured={obscure}
-              enabled={!busy}
-              onToggle={() => setObscure((value) => !value)}
-            />
-          }
         />
       </View>
       <View style={styles.remember}>

@@ -20,7 +20,7 @@ import { sessionController } from '@/data/providers/sessionProviders';
 import { useContainerRef } from '@/data/providers/state';
 import { TextButton } from '@/shared/buttons/TextButton';
 import { useForm, useFormField, type FormState } from '@/shared/fields/form';
-import { PasswordVisibilityButton } from '@/shared/fields/PasswordVisibilityButton';
+import { PasswordField } from '@/shared/fields/PasswordField';
 import { useTextController } from '@/shared/fields/textController';
 import { TextFormField } from '@/shared/fields/TextFormField';
 import { AppIcon } from '@/shared/icons/AppIcon';
@@ -63,7 +63,6 @@ export function RegisterScreen() {
   const lastNameInput = useRef<TextInput>(null);
   const emailInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
-  const [obscure, setObscure] = useState(true);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | undefined>(undefined);
@@ -200,28 +199,17 @@ export function RegisterScreen() {
           enabled={!busy}
         />
         <View style={styles.gap} />
-        <TextFormField
+        <PasswordField
           controller={password}
           form={form}
           validator={() => newPasswordError(l10n, password.text, email.text)}
           label={l10n.pick('Password', 'Palavra-passe')}
           hint={l10n.pick('At least 8 characters', 'Pelo menos 8 caracteres')}
-          icon="lock_outline_rounded"
           autofillHints={['newPassword']}
-          obscure={obscure}
-          autoCorrect={false}
-          autoCapitalize="none"
           keyboardAction="done"
           onSubmit={create}
           inputRef={passwordInput}
           enabled={!busy}
-          trailing={
-            <PasswordVisibilityButton
-              obscured={obscure}
-              enabled={!busy}
-              onToggle={() => setObscure((value) => !value)}
-            />
-          }
         />
       </View>
       <View style={styles.terms}>
