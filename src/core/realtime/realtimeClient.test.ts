@@ -229,16 +229,24 @@ describe('RealtimeClient reconnecting', () => {
 });
 
 describe('RealtimeClient renewing', () => {
-  it('renews 120 s before expiry: drops the request, waits 1 s, fetches a fresh subscription', async () => {
+  it.each([
+    {
+      title:
+        'renews 120 s before expiry: drops the request, waits 1 s, fetches a fresh subscription',
+      lifetime: minutes(10),
+      keptMinutes: 7,
+    },
+    { title: 'renews a subscription without expiry after 28 minutes', keptMinutes: 27 },
+  ])('$title', async ({ lifetime, keptMinutes }) => {
     let calls = 0;
     const source = async () => {
       calls += 1;
-      const expiresAt = new Date(Date.now() + minutes(10)).toISOString();
-      return subscription({ token: `token-${calls}`, expiresAt })();
+      const expiresAt = lifetime === undefined ? undefined : new Date(Date.now() + lifetime);
+      return subscription({ token: `token-${calls}`, expiresAt: expiresAt?.toISOString() })();
     };
     const { events } = start(source);
     await connected(events);
-    await keepAliveFor(7, events);
+    await keepAliveFor(keptMinutes, events);
     jest.advanceTimersByTime(minutes(1) - 1);
     await settle();
     expect(hub.connections[0].closed).toBe(false);
@@ -247,18 +255,6 @@ describe('RealtimeClient renewing', () => {
     await expectReconnectAfter(1000);
     expect(calls).toBe(2);
     expect(hub.connections[1].headers.authorization).toBe('Bearer token-2');
-  });
-
-  it('renews a subscription without expiry after 28 minutes', async () => {
-    const { events } = start(subscription({ expiresAt: undefined }));
-    await connected(events);
-    await keepAliveFor(27, events);
-    jest.advanceTimersByTime(minutes(1) - 1);
-    await settle();
-    expect(hub.connections[0].closed).toBe(false);
-    jest.advanceTimersByTime(1);
-    await dropped(hub.connections[0]);
-    await expectReconnectAfter(1000);
   });
 
   it('waits 1 s again after a renewal that follows failures', async () => {

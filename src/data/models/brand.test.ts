@@ -2,20 +2,22 @@ import { JsonTypeError } from '@/data/models/json';
 import { Address, Brand, BrandCoin, TaxRegion, VatCategory } from '@/data/models/organization';
 
 describe('Brand.fromJson', () => {
+  const coin = {
+    id: 'c1',
+    name: 'Beans',
+    singularName: 'Bean',
+    symbol: 'BNS',
+    decimals: 0,
+    iconSymbol: '☕',
+  };
+
   it('reads a full brand with its coin, theme and shops', () => {
     const brand = Brand.fromJson({
       id: 'b1',
       name: 'Tobrin Caffè',
       isActive: true,
       theme: { primaryColor: '#e1252b' },
-      coin: {
-        id: 'c1',
-        name: 'Beans',
-        singularName: 'Bean',
-        symbol: 'BNS',
-        decimals: 0,
-        iconSymbol: '☕',
-      },
+      coin,
       institutions: [
         {
           id: 's1',
@@ -31,14 +33,7 @@ describe('Brand.fromJson', () => {
       name: 'Tobrin Caffè',
       isActive: true,
       theme: { primaryColor: 0xffe1252b, light: {}, dark: {} },
-      coin: {
-        id: 'c1',
-        name: 'Beans',
-        singularName: 'Bean',
-        symbol: 'BNS',
-        decimals: 0,
-        iconSymbol: '☕',
-      },
+      coin,
       institutions: [
         {
           id: 's1',
