@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import { TobrinLogoBlock } from '@/shared/brand/TobrinLogoBlock';
+import { TextButton } from '@/shared/buttons/TextButton';
 
 /** The logo block's size on the signed-out screens and the profile gate. */
 export const authLogoSize = { width: 118, height: 76 } as const;
@@ -53,10 +54,38 @@ export function AuthHeading({ title, subtitle }: { title: string; subtitle: stri
   );
 }
 
+/** The line under the form that leads to the other signed-out screen: a question and its answer. */
+export function AuthFooter({
+  question,
+  action,
+  onPress,
+  disabled,
+}: {
+  question: string;
+  action: string;
+  onPress: () => void;
+  disabled: boolean;
+}) {
+  const { colors } = useTobrinTheme();
+  return (
+    <View style={styles.footer}>
+      <Text style={poppinsText({ size: 13, color: colors.muted })}>{question}</Text>
+      <TextButton label={action} onPress={onPress} disabled={disabled} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   scroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 28, alignItems: 'center' },
   column: { width: '100%', maxWidth: 420 },
   line: { marginTop: 8 },
+  footer: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+  },
 });

@@ -1,17 +1,14 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { SignInMemory } from '@/core/auth/signInMemory';
 import { diagnosticsEnabled } from '@/core/config/env';
 import { useL10n } from '@/core/l10n/useL10n';
-import { useTobrinTheme } from '@/core/theme/ThemeProvider';
-import { poppinsText } from '@/core/theme/typography';
 import { sharedPreferencesProvider } from '@/data/providers/preferencesProviders';
 import { sessionController } from '@/data/providers/sessionProviders';
 import { useContainerRef } from '@/data/providers/state';
-import { TextButton } from '@/shared/buttons/TextButton';
 import { useForm } from '@/shared/fields/form';
 import { PasswordField } from '@/shared/fields/PasswordField';
 import { useTextController } from '@/shared/fields/textController';
@@ -20,7 +17,7 @@ import { describeError } from '@/shared/stateViews/describeError';
 import { InlineErrorBanner } from '@/shared/stateViews/InlineErrorBanner';
 import { SubmitButton } from '@/shared/stateViews/SubmitButton';
 
-import { AuthHeading, AuthPage } from './AuthPage';
+import { AuthFooter, AuthHeading, AuthPage } from './AuthPage';
 import { signInPasswordError, signInUsernameError } from './authValidation';
 import { CheckboxRow } from './CheckboxRow';
 import { openRegistration } from './registrationPage';
@@ -29,7 +26,6 @@ import { useMounted } from './useMounted';
 /** The sign-in form, shown whenever nobody is signed in. */
 export function LoginScreen() {
   const l10n = useL10n();
-  const { colors } = useTobrinTheme();
   const ref = useContainerRef();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const mounted = useMounted();
@@ -132,16 +128,12 @@ export function LoginScreen() {
         onPress={signIn}
         style={styles.submit}
       />
-      <View style={styles.footer}>
-        <Text style={poppinsText({ size: 13, color: colors.muted })}>
-          {l10n.pick('No account yet?', 'Ainda não tem conta?')}
-        </Text>
-        <TextButton
-          label={l10n.pick('Create account', 'Criar conta')}
-          onPress={openRegister}
-          disabled={busy}
-        />
-      </View>
+      <AuthFooter
+        question={l10n.pick('No account yet?', 'Ainda não tem conta?')}
+        action={l10n.pick('Create account', 'Criar conta')}
+        onPress={openRegister}
+        disabled={busy}
+      />
       {/* The connection panel goes here in builds with diagnostics. */}
       {diagnosticsEnabled ? (
         <View testID="connection-panel-slot" style={styles.diagnostics} />
@@ -156,12 +148,5 @@ const styles = StyleSheet.create({
   gap: { height: 14 },
   remember: { marginTop: 12 },
   submit: { marginTop: 18 },
-  footer: {
-    marginTop: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexWrap: 'wrap',
-  },
   diagnostics: { marginTop: 24 },
 });

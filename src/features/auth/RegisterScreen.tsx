@@ -13,7 +13,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
-import { poppinsText } from '@/core/theme/typography';
 import { identityRepositoryProvider } from '@/data/providers/identityProviders';
 import { appLocaleProvider } from '@/data/providers/l10nProviders';
 import { sessionController } from '@/data/providers/sessionProviders';
@@ -27,7 +26,7 @@ import { AppIcon } from '@/shared/icons/AppIcon';
 import { InlineErrorBanner } from '@/shared/stateViews/InlineErrorBanner';
 import { SubmitButton } from '@/shared/stateViews/SubmitButton';
 
-import { AuthHeading, AuthPage } from './AuthPage';
+import { AuthFooter, AuthHeading, AuthPage } from './AuthPage';
 import {
   emailError,
   firstNameError,
@@ -226,12 +225,12 @@ export function RegisterScreen() {
         onPress={create}
         style={styles.submit}
       />
-      <View style={styles.footer}>
-        <Text style={poppinsText({ size: 13, color: colors.muted })}>
-          {l10n.pick('Already have an account?', 'Já tem conta?')}
-        </Text>
-        <TextButton label={signInLabel} onPress={backToSignIn} disabled={busy} />
-      </View>
+      <AuthFooter
+        question={l10n.pick('Already have an account?', 'Já tem conta?')}
+        action={signInLabel}
+        onPress={backToSignIn}
+        disabled={busy}
+      />
     </AuthPage>
   );
 }
@@ -287,11 +286,4 @@ const styles = StyleSheet.create({
   terms: { marginTop: 12 },
   termsError: { marginTop: 2, marginLeft: 36 },
   submit: { marginTop: 18 },
-  footer: {
-    marginTop: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexWrap: 'wrap',
-  },
 });
