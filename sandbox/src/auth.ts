@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { JWTPayload } from 'jose';
 
 import { CLIENT_ID, type SandboxContext } from './context';
-import { badRequest, forbidden, unauthorized } from './errors';
+import { badRequest, forbidden, unauthorized, type Text } from './errors';
 import {
   profileTypeNamed,
   profileOfType,
@@ -97,15 +97,25 @@ export function actingProfile(
   return profile;
 }
 
-export function requireCustomer(c: Context, ctx: SandboxContext, user: UserRow): ProfileRow {
+/** The acting profile when it is of the given type; 403 with the given refusal otherwise. */
+function requireActingAs(
+  c: Context,
+  ctx: SandboxContext,
+  user: UserRow,
+  type: ProfileRow['type'],
+  code: string,
+  text: Text,
+): ProfileRow {
   const profile = actingProfile(c, ctx, user);
-  if (!profile || profile.type !== 'CustomerProfile') {
-    throw forbidden('customer_profile_required', [
-      'Only a customer profile can do that.',
-      'Só um perfil de cliente pode fazer isso.',
-    ]);
-  }
+  if (!profile || profile.type !== type) throw forbidden(code, text);
   return profile;
+}
+
+export function requireCustomer(c: Context, ctx: SandboxContext, user: UserRow): ProfileRow {
+  return requireActingAs(c, ctx, user, 'CustomerProfile', 'customer_profile_required', [
+    'Only a customer profile can do that.',
+    'Só um perfil de cliente pode fazer isso.',
+  ]);
 }
 
 /** An employee profile that staffs the given shop; 403 for anyone else. */
@@ -131,12 +141,8 @@ export function requireStaffOf(
 }
 
 export function requireEmployee(c: Context, ctx: SandboxContext, user: UserRow): ProfileRow {
-  const profile = actingProfile(c, ctx, user);
-  if (!profile || profile.type !== 'EmployeeProfile') {
-    throw forbidden('employee_profile_required', [
-      'Only staff can do that.',
-      'Só funcionários podem fazer isso.',
-    ]);
-  }
-  return profile;
+  return requireActingAs(c, ctx, user, 'EmployeeProfile', 'employee_profile_required', [
+    'Only staff can do that.',
+    'Só funcionários podem fazer isso.',
+  ]);
 }

@@ -36,6 +36,9 @@ async function readForm(c: Context): Promise<URLSearchParams | undefined> {
   return new URLSearchParams(raw);
 }
 
+const notAForm = (c: Context) =>
+  oauthError(c, 400, 'invalid_request', 'Expected an application/x-www-form-urlencoded body');
+
 /** The client id from the form or from HTTP Basic authentication. */
 function clientIdOf(c: Context, form: URLSearchParams): string | undefined {
   const fromForm = form.get('client_id') ?? undefined;
@@ -254,14 +257,7 @@ export function realmRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
 
   app.post(`${OIDC}/token`, async (c) => {
     const form = await readForm(c);
-    if (!form) {
-      return oauthError(
-        c,
-        400,
-        'invalid_request',
-        'Expected an application/x-www-form-urlencoded body',
-      );
-    }
+    if (!form) return notAForm(c);
     const clientId = clientIdOf(c, form);
     if (!clientId) return oauthError(c, 401, 'invalid_client', 'Missing parameter: client_id');
     if (clientId !== CLIENT_ID) {
@@ -286,14 +282,7 @@ export function realmRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
 
   app.post(`${OIDC}/logout`, async (c) => {
     const form = await readForm(c);
-    if (!form) {
-      return oauthError(
-        c,
-        400,
-        'invalid_request',
-        'Expected an application/x-www-form-urlencoded body',
-      );
-    }
+    if (!form) return notAForm(c);
     const clientId = clientIdOf(c, form);
     if (clientId !== CLIENT_ID)
       return oauthError(c, 401, 'invalid_client', 'Invalid client credentials');
