@@ -6,6 +6,7 @@ import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { toCss, withOpacity } from '@/core/theme/color';
 import { AppIcon } from '@/shared/icons/AppIcon';
 
+import { NavBar } from './NavBar';
 import { NavSlot } from './NavSlot';
 import { navBarHeight, type TobrinNavItem } from './navItem';
 
@@ -31,7 +32,6 @@ export interface TobrinBottomNavProps {
 
 /** The customer bar: four tabs with a raised round button in the middle for the QR code. */
 export function TobrinBottomNav({ items, selectedIndex, onSelect, onScan }: TobrinBottomNavProps) {
-  const { colors } = useTobrinTheme();
   const { bottom } = useSafeAreaInsets();
   const slot = (index: number) => (
     <NavSlot
@@ -43,23 +43,13 @@ export function TobrinBottomNav({ items, selectedIndex, onSelect, onScan }: Tobr
   );
   return (
     <View testID="bottom-nav" style={{ height: bottomNavHeight + bottom }} pointerEvents="box-none">
-      <View
-        style={[
-          styles.bar,
-          {
-            height: navBarHeight + bottom,
-            paddingBottom: bottom,
-            backgroundColor: colors.background,
-            borderTopColor: colors.divider,
-          },
-        ]}
-      >
+      <NavBar style={styles.bar}>
         {slot(0)}
         {slot(1)}
         <View style={styles.gap} />
         {slot(2)}
         {slot(3)}
-      </View>
+      </NavBar>
       <View pointerEvents="box-none" style={[styles.scanRow, { bottom: bottom + scanButtonLift }]}>
         <ScanButton onPress={onScan} />
       </View>
@@ -92,14 +82,7 @@ function ScanButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    borderTopWidth: 1,
-  },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   gap: { width: scanGap },
   scanRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   scan: {

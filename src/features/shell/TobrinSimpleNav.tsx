@@ -1,10 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { useTobrinTheme } from '@/core/theme/ThemeProvider';
-
+import { NavBar } from './NavBar';
 import { NavSlot } from './NavSlot';
-import { navBarHeight, type TobrinNavItem } from './navItem';
+import type { TobrinNavItem } from './navItem';
 
 export interface TobrinSimpleNavProps {
   items: readonly TobrinNavItem[];
@@ -14,21 +10,8 @@ export interface TobrinSimpleNavProps {
 
 /** The staff bar: the items side by side, sharing the width, with no centre button. */
 export function TobrinSimpleNav({ items, selectedIndex, onSelect }: TobrinSimpleNavProps) {
-  const { colors } = useTobrinTheme();
-  const { bottom } = useSafeAreaInsets();
   return (
-    <View
-      testID="simple-nav"
-      style={[
-        styles.bar,
-        {
-          height: navBarHeight + bottom,
-          paddingBottom: bottom,
-          backgroundColor: colors.background,
-          borderTopColor: colors.divider,
-        },
-      ]}
-    >
+    <NavBar testID="simple-nav">
       {items.map((item, index) => (
         <NavSlot
           key={index}
@@ -37,10 +20,6 @@ export function TobrinSimpleNav({ items, selectedIndex, onSelect }: TobrinSimple
           onPress={() => onSelect(index)}
         />
       ))}
-    </View>
+    </NavBar>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', borderTopWidth: 1 },
-});
