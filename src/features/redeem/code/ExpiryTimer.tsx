@@ -76,7 +76,7 @@ export function ExpiryTimer({
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: generating }}
+          aria-disabled={generating}
           disabled={generating}
           hitSlop={8}
           onPress={onRenew}
