@@ -11,3 +11,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // `originalfetch`. Tests talk to real local servers, so give the app Node's fetch back.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (nodeFetch) globalThis.fetch = nodeFetch;
+
+// Fonts ship with the app and are loaded before the first screen; in tests every face counts as
+// loaded, so icons draw at once instead of re-rendering when a font load settles.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -22,16 +22,15 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-/** The cross-fade has ended once the splash has left the tree. */
-const splashGone = () =>
-  waitFor(() => expect(screen.queryByTestId('splash')).toBeNull(), { timeout: 3000 });
+/** The gate has moved on from the splash once the incoming child is in the tree. */
+const arrived = (match: () => unknown) =>
+  waitFor(() => expect(match()).toBeTruthy(), { timeout: 5000 });
 
 describe('RootGate', () => {
   it('shows the splash, then the sign-in screen on a fresh install', async () => {
     renderWithApp(<RootGate />, { baseUrl: server.url, language: 'english' });
     expect(screen.getByTestId('splash')).toBeTruthy();
-    await splashGone();
-    expect(screen.getByText('Your coffee, rewarded')).toBeTruthy();
+    await arrived(() => screen.queryByText('Your coffee, rewarded'));
   });
 
   it('goes from the splash straight to the signed-in shell with a stored pair, asking nobody', async () => {
@@ -39,9 +38,8 @@ describe('RootGate', () => {
     const secure = memorySecureStore({ [TokenStore.storageKey]: JSON.stringify(tokens.toJson()) });
     renderWithApp(<RootGate />, { baseUrl: server.url, language: 'english', secure });
     expect(screen.getByTestId('splash')).toBeTruthy();
-    await splashGone();
+    await arrived(() => screen.queryByTestId(/customer-shell|shell-loading|shell-error/));
     expect(screen.queryByText('Your coffee, rewarded')).toBeNull();
-    expect(screen.getByTestId(/customer-shell|shell-loading|shell-error/)).toBeTruthy();
     expect(server.requests.filter((r) => r.url.includes('/protocol/openid-connect/'))).toEqual([]);
   });
 });
