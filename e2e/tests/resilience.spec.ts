@@ -26,8 +26,11 @@ test.describe('sessions and connectivity', () => {
     expect(refreshes.length).toBeGreaterThan(0);
 
     await sandbox.revoke('ana');
-    await page.getByRole('button', { name: 'Redeem' }).click();
-    await expect(page.getByText('Your coffee, rewarded')).toBeVisible();
+    // The next request the app makes needs a refresh, which is now refused. The user opens the
+    // Redeem tab; a request the app makes by itself may get there first, which ends the same way.
+    const signInTitle = page.getByText('Your coffee, rewarded');
+    await page.getByRole('button', { name: 'Redeem' }).or(signInTitle).first().click();
+    await expect(signInTitle).toBeVisible();
   });
 
   test('offline, the lists say "No connection" and recover with "Try again"', async ({

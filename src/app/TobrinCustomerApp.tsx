@@ -2,8 +2,6 @@ import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { toCss } from '@/core/theme/color';
@@ -12,6 +10,7 @@ import { TobrinPalette } from '@/core/theme/tobrinPalette';
 import { appLocaleProvider } from '@/data/providers/l10nProviders';
 import { brandThemeProvider } from '@/data/providers/organizationProviders';
 
+import { GestureRoot } from './GestureRoot';
 import { RootGate } from './RootGate';
 import { pageRoutes, type RootStackParams } from './routes';
 
@@ -39,7 +38,7 @@ export function TobrinCustomerApp() {
   );
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <TobrinThemeProvider palette={palette}>
           <NavigationContainer
@@ -55,8 +54,6 @@ export function TobrinCustomerApp() {
           </NavigationContainer>
         </TobrinThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

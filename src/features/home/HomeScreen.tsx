@@ -42,7 +42,9 @@ import { RewardCard, RewardCardSkeleton } from './rewards/RewardCard';
 const RewardSheet = lazy(() => import('./sheets/RewardSheet'));
 const FilterSheet = lazy(() => import('./sheets/FilterSheet'));
 const RewardCodeSheet = lazy(() =>
-  import('@/features/redeem').then((redeem) => ({ default: redeem.RewardCodeSheet })),
+  import('@/features/redeem/RewardCodeSheet').then((redeem) => ({
+    default: redeem.RewardCodeSheet,
+  })),
 );
 
 /** How long typing must pause before the search applies. */

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,13 +17,18 @@ import {
 import { invalidate, useContainerRef, useOwned } from '@/data/providers/state';
 import { HomeScreen } from '@/features/home';
 import { ProfileGateScreen } from '@/features/onboarding/ProfileGateScreen';
-import { RedeemScreen } from '@/features/redeem';
 import { CircularProgress } from '@/shared/progress/CircularProgress';
 import { ErrorStateView } from '@/shared/stateViews/ErrorStateView';
 
 import { customerNavItems } from './customerTabs';
 import { AccountScreenStandIn, EmployeeShellStandIn, RankScreenStandIn } from './standIns';
 import { TobrinBottomNav } from './TobrinBottomNav';
+
+// The Redeem tab loads with its own chunk (the drag and animation libraries of its points panel
+// come with it), after the first screen is up.
+const RedeemScreen = lazy(() =>
+  import('@/features/redeem/RedeemScreen').then((module) => ({ default: module.RedeemScreen })),
+);
 
 const tabScreens: Record<ShellTab, ComponentType> = {
   home: HomeScreen,
@@ -113,7 +118,9 @@ function ShellScaffold() {
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             >
-              <Screen />
+              <Suspense fallback={null}>
+                <Screen />
+              </Suspense>
             </View>
           );
         })}

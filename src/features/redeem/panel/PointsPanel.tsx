@@ -15,6 +15,7 @@ import { toCss, withOpacity } from '@/core/theme/color';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { PointHistoryCard } from '@/features/history/PointHistoryCard';
 
+import { PanelGestureRoot } from './PanelGestureRoot';
 import { panelFullExtent, panelProgressFor } from './panelGeometry';
 import { PointsSummaryCard } from './PointsSummaryCard';
 
@@ -68,33 +69,35 @@ export default function PointsPanel({
   }));
 
   return (
-    <BottomSheet
-      ref={sheet}
-      index={0}
-      snapPoints={snapPoints}
-      enableDynamicSizing={false}
-      enableOverDrag={false}
-      animatedPosition={position}
-      handleComponent={null}
-      backgroundStyle={[styles.background, { backgroundColor: colors.primary }]}
-      style={[styles.shadow, { shadowColor: toCss(withOpacity(palette.ink, 1)) }]}
-    >
-      <View testID="points-panel" style={styles.fill}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.pick('Expand points panel', 'Expandir painel de pontos')}
-          onPress={toggle}
-          style={styles.handle}
-        >
-          <Animated.View style={[styles.pill, { backgroundColor: colors.background }, pill]} />
-        </Pressable>
-        <BottomSheetScrollView contentContainerStyle={styles.list}>
-          <PointsSummaryCard />
-          <View style={styles.gap} />
-          <PointHistoryCard onSeeAll={onSeeAllHistory} />
-        </BottomSheetScrollView>
-      </View>
-    </BottomSheet>
+    <PanelGestureRoot>
+      <BottomSheet
+        ref={sheet}
+        index={0}
+        snapPoints={snapPoints}
+        enableDynamicSizing={false}
+        enableOverDrag={false}
+        animatedPosition={position}
+        handleComponent={null}
+        backgroundStyle={[styles.background, { backgroundColor: colors.primary }]}
+        style={[styles.shadow, { shadowColor: toCss(withOpacity(palette.ink, 1)) }]}
+      >
+        <View testID="points-panel" style={styles.fill}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={l10n.pick('Expand points panel', 'Expandir painel de pontos')}
+            onPress={toggle}
+            style={styles.handle}
+          >
+            <Animated.View style={[styles.pill, { backgroundColor: colors.background }, pill]} />
+          </Pressable>
+          <BottomSheetScrollView contentContainerStyle={styles.list}>
+            <PointsSummaryCard />
+            <View style={styles.gap} />
+            <PointHistoryCard onSeeAll={onSeeAllHistory} />
+          </BottomSheetScrollView>
+        </View>
+      </BottomSheet>
+    </PanelGestureRoot>
   );
 }
 
