@@ -1,6 +1,6 @@
 /**
- * Stand-ins for the screens that are still to be built: the four customer tab screens and the
- * staff shell. Each is a plain labelled page, so that the shell's routing and tab switching work
+ * Stand-ins for the screens that are still to be built: the Rank and Account tabs and the staff
+ * shell. Each is a plain labelled page, so that the shell's routing and tab switching work
  * end to end; each is replaced by its real screen.
  */
 import type { ReactNode } from 'react';
@@ -39,30 +39,12 @@ function StandInPage({
   );
 }
 
-/** Stand-in for the home screen. */
-export function HomeScreenStandIn() {
-  const l10n = useL10n();
-  return <StandInPage testID="home-stand-in" label={l10n.pick('Home', 'Início')} />;
-}
-
-/** The user pill of the redeem and rank headers; for now a tap goes to the account tab. */
+/** The user pill of the rank header; for now a tap goes to the account tab. */
 function UserHeader() {
   const ref = useContainerRef();
   return (
     <TobrinPageHeader
       trailing={<CurrentUserPill onTap={() => shellTabController(ref).select('account')} />}
-    />
-  );
-}
-
-/** Stand-in for the redeem screen. */
-export function RedeemScreenStandIn() {
-  const l10n = useL10n();
-  return (
-    <StandInPage
-      testID="redeem-stand-in"
-      label={l10n.pick('Redeem', 'Resgatar')}
-      header={<UserHeader />}
     />
   );
 }
