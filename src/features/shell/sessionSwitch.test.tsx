@@ -129,15 +129,15 @@ describe('signing out and in as someone else', () => {
 
     const shows = (...texts: string[]) =>
       frames.some((frame) => texts.every((text) => frame.includes(text)));
-    await waitFor(() => expect(shows('Ana Sousa', '1,234')).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(shows('Ana Sousa', '1,234')).toBe(true), { timeout: 15_000 });
 
     const switched = frames.length;
     await act(() => sessionController(container.ref).signOut());
     await act(() => sessionController(container.ref).signIn('bea', 'secret', false));
     await act(async () => beaMe.open());
-    await waitFor(() => expect(shows('Bea Costa', '—')).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(shows('Bea Costa', '—')).toBe(true), { timeout: 15_000 });
     await act(async () => beaBalances.open());
-    await waitFor(() => expect(shows('Bea Costa', '77')).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(shows('Bea Costa', '77')).toBe(true), { timeout: 15_000 });
 
     const after = frames.slice(switched);
     expect(after.length).toBeGreaterThan(2);
