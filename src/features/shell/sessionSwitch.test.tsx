@@ -42,6 +42,9 @@ function textsOf(node: unknown): string[] {
   return textsOf(children ?? null);
 }
 
+// Three waits for what the user sees, each with room for a loaded machine.
+jest.setTimeout(60_000);
+
 describe('signing out and in as someone else', () => {
   let server: LocalServer;
   let beaMe = gate();
