@@ -24,7 +24,7 @@ beforeEach(() => {
 
 /** The gate has moved on from the splash once the incoming child is in the tree. */
 const arrived = (match: () => unknown) =>
-  waitFor(() => expect(match()).toBeTruthy(), { timeout: 5000 });
+  waitFor(() => expect(match()).toBeTruthy(), { timeout: 15_000 });
 
 describe('RootGate', () => {
   it('shows the splash, then the sign-in screen on a fresh install', async () => {

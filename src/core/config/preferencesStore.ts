@@ -70,7 +70,9 @@ export async function openPreferences(backend: Backend = AsyncStorage): Promise<
 }
 
 /** An in-memory store, for tests and for platforms without storage. */
-export function memoryPreferences(initial: Record<string, boolean | string> = {}): PreferencesStore {
+export function memoryPreferences(
+  initial: Record<string, boolean | string> = {},
+): PreferencesStore {
   const data = new Map<string, string>(
     Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]),
   );

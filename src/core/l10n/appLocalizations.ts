@@ -34,14 +34,15 @@ export abstract class AppLocalizations {
 
   /** A counted text in this language. */
   counted(count: number, forms: CountedForms): string {
-    const pair =
-      count === 1 ? forms.one : count === 0 && forms.zero ? forms.zero : forms.other;
+    const pair = count === 1 ? forms.one : count === 0 && forms.zero ? forms.zero : forms.other;
     return this.text(pair).split('{count}').join(String(count));
   }
 
   /** A text chosen by keyword, with the form for any other keyword. */
   keyed(keyword: string, forms: Record<string, TextPair>, otherwise: TextPair): string {
-    return this.text(Object.prototype.hasOwnProperty.call(forms, keyword) ? forms[keyword] : otherwise);
+    return this.text(
+      Object.prototype.hasOwnProperty.call(forms, keyword) ? forms[keyword] : otherwise,
+    );
   }
 }
 

@@ -127,14 +127,20 @@ export class JsonReader {
   }
 
   /** The objects of a list, each read by `read`; entries that are not objects are skipped. */
-  objects<T>(key: string, read: (entry: JsonReader) => T, options: { lenient?: boolean } = {}): T[] {
+  objects<T>(
+    key: string,
+    read: (entry: JsonReader) => T,
+    options: { lenient?: boolean } = {},
+  ): T[] {
     const value = this.raw(key);
     if (value === undefined) return [];
     if (!Array.isArray(value)) {
       if (options.lenient) return [];
       this.fail(key, 'a list');
     }
-    return value.filter(isJsonObject).map((entry) => read(new JsonReader(entry, `${this.path}${key}[].`)));
+    return value
+      .filter(isJsonObject)
+      .map((entry) => read(new JsonReader(entry, `${this.path}${key}[].`)));
   }
 
   /** A list of texts; entries that are not text are skipped. */

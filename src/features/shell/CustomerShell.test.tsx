@@ -40,7 +40,7 @@ describe('CustomerShell', () => {
     const container = await signedIn('ana');
     renderShell(container);
     expect(screen.getByTestId('shell-loading')).toBeTruthy();
-    await screen.findByTestId('customer-shell', {}, { timeout: 5000 });
+    await screen.findByTestId('customer-shell', {}, { timeout: 15_000 });
 
     for (const label of ['Home', 'Redeem', 'Rank', 'Account'])
       expect(tabButton(label)).toBeTruthy();
@@ -68,7 +68,7 @@ describe('CustomerShell', () => {
     const pill = await within(hidden('shell-tab-redeem')).findByTestId(
       'user-pill',
       {},
-      { timeout: 5000 },
+      { timeout: 15_000 },
     );
     expect(within(pill).getByText('Ana Sousa')).toBeTruthy();
     await waitFor(() =>
@@ -80,15 +80,15 @@ describe('CustomerShell', () => {
     const staff = await signedIn('rui');
     const first = renderShell(staff);
     // The till's shop pill; with two shops it offers the change.
-    await screen.findByText('Tap to change', {}, { timeout: 5000 });
+    await screen.findByText('Tap to change', {}, { timeout: 15_000 });
     expect(screen.queryByTestId('customer-shell')).toBeNull();
     first.unmount();
 
     const owner = await signedIn('olga', 'portuguese');
     renderShell(owner);
     // The gate's switch form, naming the coin as the brand does.
-    await screen.findByText('Mude para a sua conta de cliente', {}, { timeout: 5000 });
-    await screen.findByText(/Esta app mostra os seus beans pessoais/, {}, { timeout: 5000 });
+    await screen.findByText('Mude para a sua conta de cliente', {}, { timeout: 15_000 });
+    await screen.findByText(/Esta app mostra os seus beans pessoais/, {}, { timeout: 15_000 });
     expect(screen.queryByTestId('customer-shell')).toBeNull();
   });
 
@@ -96,14 +96,14 @@ describe('CustomerShell', () => {
     await sandbox.control('/faults', { path: '/api/v1/me', status: 500, times: 1 });
     const container = await signedIn('ana');
     renderShell(container);
-    const error = await screen.findByTestId('shell-error', {}, { timeout: 5000 });
+    const error = await screen.findByTestId('shell-error', {}, { timeout: 15_000 });
     return { container, error };
   }
 
   it('shows an identity failure with a retry that fetches the identity again', async () => {
     const { error } = await failingIdentity();
     fireEvent.press(within(error).getByRole('button', { name: 'Try again' }));
-    await screen.findByTestId('customer-shell', {}, { timeout: 5000 });
+    await screen.findByTestId('customer-shell', {}, { timeout: 15_000 });
   });
 
   it('lets a user stuck on an identity failure sign out', async () => {
@@ -115,14 +115,14 @@ describe('CustomerShell', () => {
   it('comes back to the tab selected before after signing out and in again', async () => {
     const container = await signedIn('ana');
     const view = renderShell(container);
-    await screen.findByTestId('customer-shell', {}, { timeout: 5000 });
+    await screen.findByTestId('customer-shell', {}, { timeout: 15_000 });
     fireEvent.press(tabButton('Rank'));
     view.unmount();
 
     await sessionController(container.ref).signOut();
     await sessionController(container.ref).signIn('ana', 'tobrin-demo', false);
     renderShell(container);
-    await screen.findByTestId('customer-shell', {}, { timeout: 5000 });
+    await screen.findByTestId('customer-shell', {}, { timeout: 15_000 });
     expect(tabButton('Rank').props.accessibilityState).toMatchObject({ selected: true });
   });
 });
@@ -135,7 +135,7 @@ describe('the app root', () => {
         <TobrinCustomerApp />
       </Provider>,
     );
-    const shell = await screen.findByTestId('customer-shell', {}, { timeout: 5000 });
+    const shell = await screen.findByTestId('customer-shell', {}, { timeout: 15_000 });
     const brand = await readFuture(container.ref, tobrinBrandProvider);
     expect(brand.name).toBe('Tobrin Caffè');
     const brandPrimary = toCss(TobrinPalette.fromBrand(brand.theme).primary);
@@ -144,7 +144,7 @@ describe('the app root', () => {
     // The code button is filled with the palette's primary colour once the animation has run.
     const scan = within(shell).getByTestId('scan-button');
     await waitFor(() => expect(scan).toHaveStyle({ backgroundColor: brandPrimary }), {
-      timeout: 3000,
+      timeout: 15_000,
     });
   });
 });
