@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
+  setupFilesAfterEnv: ['./jest.afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/sandbox/', '/e2e/', '/dist'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-svg|react-native-qrcode-svg|jotai))',
@@ -10,4 +11,7 @@ module.exports = {
   testResultsProcessor: '<rootDir>/scripts/jest-results.js',
   // Component tests talk to real local servers; leave room for a loaded machine.
   testTimeout: 20_000,
+  // Half the cores: the screen tests run real servers and animations, and starve when every core
+  // runs a worker.
+  maxWorkers: '50%',
 };

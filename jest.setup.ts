@@ -19,9 +19,3 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
-
-// Waits for what the user would see end as soon as it shows; the limit only matters on a loaded
-// machine, where the default second is too short for screens that talk to a local server.
-// eslint-disable-next-line import/first
-import { configure } from '@testing-library/react-native';
-configure({ asyncUtilTimeout: 10_000 });
