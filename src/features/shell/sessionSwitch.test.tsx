@@ -50,6 +50,10 @@ describe('signing out and in as someone else', () => {
   let beaMe = gate();
   let beaBalances = gate();
 
+  // The shell loads the Redeem tab lazily; load it up front so that the waits below measure the
+  // screen, not the first compilation of its module graph.
+  beforeAll(() => import('@/features/redeem/RedeemScreen'));
+
   beforeAll(async () => {
     server = await startServer(async (request) => {
       const path = request.url.split('?')[0];
