@@ -5,7 +5,8 @@ import { existsSync, statSync } from 'node:fs';
 
 const installed = 'node_modules/.package-lock.json';
 const stale =
-  !existsSync(installed) || statSync('package-lock.json').mtimeMs > statSync(installed).mtimeMs + 1000;
+  !existsSync(installed) ||
+  statSync('package-lock.json').mtimeMs > statSync(installed).mtimeMs + 1000;
 if (stale) {
   console.log('Installing packages (npm ci)…');
   execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });

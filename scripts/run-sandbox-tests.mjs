@@ -8,7 +8,13 @@ const files = readdirSync('sandbox/test')
   .filter((name) => name.endsWith('.test.ts'))
   .map((name) => join('sandbox/test', name));
 const reportDir = process.env.TEST_REPORT_DIR;
-const args = ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout'];
+const args = [
+  '--import',
+  'tsx',
+  '--test',
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+];
 let tapFile;
 if (reportDir) {
   mkdirSync(reportDir, { recursive: true });
@@ -19,9 +25,8 @@ const run = spawnSync(process.execPath, [...args, ...files], { stdio: 'inherit' 
 if (tapFile) {
   const tap = readFileSync(tapFile, 'utf8');
   const count = (name) => Number(tap.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
-  writeFileSync(
-    join(reportDir, 'sandbox.json'),
-    JSON.stringify({ passed: count('pass'), failed: count('fail') + (run.status === 0 ? 0 : count('fail') ? 0 : 1) }),
-  );
+  // A run that failed without a failing test (it crashed, say) still counts as one failure.
+  const failed = count('fail') || (run.status === 0 ? 0 : 1);
+  writeFileSync(join(reportDir, 'sandbox.json'), JSON.stringify({ passed: count('pass'), failed }));
 }
 process.exit(run.status ?? 1);

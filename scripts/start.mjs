@@ -30,7 +30,6 @@ sandbox.on('exit', (code) => {
 
 const baseUrl = await new Promise((resolve) => {
   let buffer = '';
-  const accounts = [];
   sandbox.stdout.on('data', (chunk) => {
     buffer += chunk.toString();
     let newline;
@@ -39,7 +38,6 @@ const baseUrl = await new Promise((resolve) => {
       buffer = buffer.slice(newline + 1);
       const ready = line.match(/^SANDBOX_READY (\S+)/);
       if (ready) resolve(ready[1]);
-      else accounts.push(line);
       process.stdout.write(line + '\n');
     }
   });
@@ -48,7 +46,15 @@ const baseUrl = await new Promise((resolve) => {
 console.log('Building the web app against the sandbox…');
 const build = spawnSync(
   process.execPath,
-  [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+  [
+    join(root, 'node_modules/expo/bin/cli'),
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    webDir,
+    '--clear',
+  ],
   {
     cwd: root,
     stdio: 'inherit',

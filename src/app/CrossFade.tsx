@@ -20,7 +20,7 @@ export function CrossFade({
   const [progress] = useState(() => new Animated.Value(1));
 
   if (shownKey !== contentKey) {
-    setOutgoingKey(shownKey === contentKey ? null : shownKey);
+    setOutgoingKey(shownKey);
     setShownKey(contentKey);
   }
 

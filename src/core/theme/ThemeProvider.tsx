@@ -8,6 +8,8 @@ import {
   useState,
 } from 'react';
 
+import { animateOver } from '@/core/utils/animateOver';
+
 import { buildTobrinTheme, type TobrinTheme } from '@/core/theme/buildTobrinTheme';
 import { defaultPalette, type TobrinPalette } from '@/core/theme/tobrinPalette';
 
@@ -44,19 +46,11 @@ export function TobrinThemeProvider({ palette, children }: TobrinThemeProviderPr
   useEffect(() => {
     const from = shownRef.current;
     if (from.equals(target)) return;
-    const start = Date.now();
-    let frame: number | undefined;
-    const step = () => {
-      const t = Math.min(1, Math.max(0, (Date.now() - start) / themeAnimationMs));
+    return animateOver(themeAnimationMs, (t) => {
       const next = t >= 1 ? target : from.lerp(target, t);
       shownRef.current = next;
       setShown(next);
-      frame = t < 1 ? requestAnimationFrame(step) : undefined;
-    };
-    frame = requestAnimationFrame(step);
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
+    });
   }, [target]);
 
   const theme = useMemo(() => buildTobrinTheme(shown), [shown]);

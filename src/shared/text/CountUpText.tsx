@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { animateOver } from '@/core/utils/animateOver';
 import { formatAmount } from '@/core/utils/formatAmount';
 
 /** How long the count takes to reach a new value. */
@@ -25,19 +26,11 @@ export function CountUpText({ value, decimals, style }: CountUpTextProps) {
   useEffect(() => {
     const from = shownRef.current;
     if (from === value) return;
-    const start = Date.now();
-    let frame: number | undefined;
-    const step = () => {
-      const t = Math.min(1, (Date.now() - start) / countUpMs);
+    return animateOver(countUpMs, (t) => {
       const next = t >= 1 ? value : from + (value - from) * easeOutCubic(t);
       shownRef.current = next;
       setShown(next);
-      frame = t < 1 ? requestAnimationFrame(step) : undefined;
-    };
-    frame = requestAnimationFrame(step);
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
+    });
   }, [value]);
 
   return (
