@@ -40,7 +40,7 @@ export class SandboxControl {
 
 /** Saves a named screenshot of a main screen as a test artifact. */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
-  const dir = join(__dirname, 'artifacts', 'screens');
+  const dir = join(__dirname, process.env.E2E_ARTIFACTS ?? 'artifacts', 'screens');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }

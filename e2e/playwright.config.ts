@@ -2,19 +2,21 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './chromium';
 
+const artifacts = `./${process.env.E2E_ARTIFACTS ?? 'artifacts'}`;
+
 /**
  * The browser suite: the web build of the app against a sandbox started by `run.ts`. Tests share
  * the one sandbox and reset it before each test, so they run one at a time.
  */
 export default defineConfig({
   testDir: './tests',
-  outputDir: './artifacts/results',
+  outputDir: `${artifacts}/results`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  reporter: [['list'], ['json', { outputFile: './artifacts/report.json' }]],
+  reporter: [['list'], ['json', { outputFile: `${artifacts}/report.json` }]],
   use: {
     baseURL: process.env.E2E_APP_URL,
     viewport: { width: 390, height: 844 },

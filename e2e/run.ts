@@ -10,8 +10,9 @@ import { spawnSandbox } from '../sandbox/testing/spawnSandbox';
 import { chromiumPath } from './chromium';
 
 const root = process.cwd();
-const webDir = join(root, 'dist-e2e');
-const artifacts = join(root, 'e2e', 'artifacts');
+// E2E_WEB_DIR lets several runs on one machine build side by side.
+const webDir = join(root, process.env.E2E_WEB_DIR ?? 'dist-e2e');
+const artifacts = join(root, 'e2e', process.env.E2E_ARTIFACTS ?? 'artifacts');
 
 async function main(): Promise<number> {
   chromiumPath(); // fail early, with the install hint, when there is no browser
