@@ -94,15 +94,16 @@ describe('PointHistoryScreen', () => {
     scrollToEnd();
     await act(async () => undefined);
     expect(requestedPages()).toEqual([1, 2]);
-    // Page 2 arrives, repeating the last entry of page 1.
-    pages[2] = { data: entries(19, 21), meta: { page: 2, total: 45, totalPages: 3 } };
+    // Page 2 arrives, opening with an entry that looks just like the last one of page 1: a
+    // second purchase in the same hour, not a repeat.
+    pages[2] = { data: entries(19, 20), meta: { page: 2, total: 45, totalPages: 3 } };
     await act(async () => held.shift()!());
     await waitFor(() => expect(listedEntries()).toHaveLength(40));
-    expect(new Set(listedEntries()).size).toBe(40);
     scrollToEnd();
     expect(await screen.findByText("That's everything")).toBeTruthy();
     expect(requestedPages()).toEqual([1, 2, 3]);
     expect(listedEntries()).toHaveLength(45);
+    expect(new Set(listedEntries()).size).toBe(44);
   });
 
   it('shows a failed first page with a retry, and pulls to refresh from the first page again', async () => {

@@ -21,10 +21,22 @@ describe('collectHistory', () => {
     expect(result).toMatchObject({ hasMore: true, loadingMore: false });
   });
 
-  it('shows an entry once when the next page repeats it', () => {
-    const shifted = entry('2026-03-01T09:00:00Z');
-    const result = collectHistory(page([a, b], 1, 3, 2), [dataState(page([shifted, c], 2, 3, 2))]);
-    expect(result.entries).toEqual([a, b, c]);
+  it.each([
+    [
+      'keeps two entries alike in every field, within a page and across pages',
+      page([a, b], 1, 4, 2),
+      [dataState(page([entry('2026-03-01T09:00:00Z'), c], 2, 4, 2))],
+      [a, b, b, c],
+    ],
+    [
+      'shows a page loaded twice under the same number once',
+      page([a], 1, 3, 3),
+      [dataState(page([b, b], 2, 3, 3)), dataState(page([b, b], 2, 3, 3))],
+      [a, b, b],
+    ],
+  ])('%s', (_label, first, later, expected) => {
+    const result = collectHistory(first, later);
+    expect(result.entries).toEqual(expected);
     expect(result.hasMore).toBe(false);
   });
 

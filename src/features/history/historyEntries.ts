@@ -13,42 +13,31 @@ export interface CollectedHistory {
   readonly hasMore: boolean;
 }
 
-/** Two entries that agree in everything the list shows are the same entry. */
-function entryKey(entry: LedgerEntry): string {
-  return [
-    entry.timestamp.getTime(),
-    entry.amount,
-    entry.referenceType,
-    entry.institutionName ?? '',
-  ].join('|');
-}
-
 /**
- * The entries of page 1 followed by those of the later pages, in page order. A later page that
- * failed is left out; one that is loading adds nothing yet (not even what it held before a
- * refresh, which may overlap the fresh first page). An entry that a later page repeats, because
- * the list moved on the server between two pages, is shown once.
+ * The entries of page 1 followed by those of the later pages, in page order. Ledger entries carry
+ * no identity, and two purchases of the same amount in the same shop and second look alike, so
+ * every entry of a page is kept; the pages themselves are disjoint by offset. Only a page the
+ * server has already sent under the same number (an answer for a page past the end comes back as
+ * the last page again) replaces the one held instead of adding to it. A later page that failed is
+ * left out; one that is loading adds nothing yet (not even what it held before a refresh, which may
+ * overlap the fresh first page).
  */
 export function collectHistory(
   firstPage: Paginated<LedgerEntry>,
   laterPages: readonly AsyncState<Paginated<LedgerEntry>>[],
 ): CollectedHistory {
-  const seen = new Set<string>();
-  const entries: LedgerEntry[] = [];
-  const add = (page: Paginated<LedgerEntry>) => {
-    for (const entry of page.items) {
-      const key = entryKey(entry);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      entries.push(entry);
-    }
-  };
-  add(firstPage);
+  const byNumber = new Map<number, readonly LedgerEntry[]>([
+    [firstPage.meta.page, firstPage.items],
+  ]);
   let loadingMore = false;
   for (const page of laterPages) {
     if (page.isLoading) loadingMore = true;
-    else if (page.hasValue && !page.hasError) add(page.value as Paginated<LedgerEntry>);
+    else if (page.hasValue && !page.hasError) {
+      const { items, meta } = page.value as Paginated<LedgerEntry>;
+      byNumber.set(meta.page, items);
+    }
   }
+  const entries = [...byNumber.values()].flat();
   return { entries, loadingMore, hasMore: entries.length < firstPage.meta.total };
 }
 
