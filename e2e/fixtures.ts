@@ -62,12 +62,18 @@ export const test = base.extend<{ sandbox: SandboxControl; consoleLog: string[] 
   consoleLog: [
     async ({ page }, use, testInfo) => {
       const lines: string[] = [];
+      const pageErrors: string[] = [];
       page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
-      page.on('pageerror', (error) => lines.push(`[pageerror] ${error.message}`));
+      page.on('pageerror', (error) => {
+        lines.push(`[pageerror] ${error.message}`);
+        pageErrors.push(error.stack ?? error.message);
+      });
       await use(lines);
-      if (testInfo.status !== testInfo.expectedStatus) {
+      if (testInfo.status !== testInfo.expectedStatus || pageErrors.length > 0) {
         await testInfo.attach('console.log', { body: lines.join('\n'), contentType: 'text/plain' });
       }
+      // A test passes only if the page never threw: an uncaught error is a blank screen to a user.
+      expect(pageErrors, 'uncaught page errors').toEqual([]);
     },
     { auto: true },
   ],

@@ -24,8 +24,6 @@ import {
   asyncValue,
   controllerFor,
   notifier,
-  ownedBy,
-  sessionGenerationProvider,
   type AsyncFamily,
   type AsyncState,
   type AsyncValue,
@@ -49,6 +47,8 @@ export const categoriesProvider = asyncValue<readonly ProductCategory[]>(
       (category) => category.productCount === undefined || category.productCount >= 1,
     );
   },
+  // The brand's categories are the same for every user.
+  { session: 'app' },
 );
 
 /** The category the customer picked; none shows every category. */
@@ -174,7 +174,6 @@ const menuFeedBuild = asyncFamily<MenuQuery, MenuFeed>(
   'menuFeedProvider.build',
   async (query, get, { ref }) => {
     get(appLocaleProvider);
-    get(sessionGenerationProvider);
     const first = await fetchMenuPage(ref, query, 1);
     return new MenuFeed(first.items, first.meta.total, nextPageAfter(first));
   },
@@ -307,26 +306,21 @@ export function menuFeedController(ref: Ref, query: MenuQuery): MenuFeedControll
   return new MenuFeedController(ref, query);
 }
 
-/**
- * How many rewards the balance covers and the next one to aim for, marked with the session it
- * was fetched in.
- */
+/** How many rewards the balance covers and the next one to aim for. */
 export const rewardStandingProvider = asyncValue<RewardStanding>(
   'rewardStandingProvider',
   async (get) => {
     get(appLocaleProvider);
-    const generation = get(sessionGenerationProvider);
     const amount = get(beansAmountProvider);
     const repository = get(catalogRepositoryProvider);
     const brand = await get(tobrinBrandProvider.future);
-    return ownedBy(await repository.rewardStanding(brand.id, amount), generation);
+    return repository.rewardStanding(brand.id, amount);
   },
 );
 
 /** Staff side: everything the active shop offers; none without a shop. */
 export const shopMenuProvider = asyncValue<readonly Product[]>('shopMenuProvider', async (get) => {
   get(appLocaleProvider);
-  get(sessionGenerationProvider);
   const shop = get(activeShopProvider);
   const repository = get(catalogRepositoryProvider);
   if (shop === undefined) return [];

@@ -4,15 +4,7 @@ import type { NotificationPreferenceKey, NotificationPreferences } from '@/data/
 import { IdentityRepository } from '@/data/repositories/identityRepository';
 
 import { actingProfileProvider, apiClientProvider } from './sessionProviders';
-import {
-  asyncValue,
-  invalidate,
-  ownedBy,
-  readFuture,
-  refOf,
-  sessionGenerationProvider,
-  type Ref,
-} from './state';
+import { asyncValue, invalidate, readFuture, refOf, type Ref } from './state';
 
 export const identityRepositoryProvider = atom(
   (get) => new IdentityRepository(get(apiClientProvider)),
@@ -25,10 +17,9 @@ identityRepositoryProvider.debugLabel = 'identityRepositoryProvider';
  * profile stays as it is, and the profile gate takes over.
  */
 export const meProvider = asyncValue('meProvider', async (get) => {
-  const generation = get(sessionGenerationProvider);
   const repository = get(identityRepositoryProvider);
   const actingProfile = get(actingProfileProvider);
-  const me = ownedBy(await repository.me(), generation);
+  const me = await repository.me();
   const kind = me.lastActiveProfile?.type;
   if (kind === 'customer' || kind === 'employee') await actingProfile.set(kind);
   return me;
@@ -36,10 +27,7 @@ export const meProvider = asyncValue('meProvider', async (get) => {
 
 export const notificationPreferencesProvider = asyncValue(
   'notificationPreferencesProvider',
-  async (get) => {
-    get(sessionGenerationProvider);
-    return get(identityRepositoryProvider).notificationPreferences();
-  },
+  (get) => get(identityRepositoryProvider).notificationPreferences(),
 );
 
 /** What the account screens change on the server. */
@@ -63,6 +51,17 @@ export class AccountActions {
 
   changePassword(currentPassword: string, newPassword: string): Promise<void> {
     return this.repository.changePassword(currentPassword, newPassword);
+  }
+
+  /** Creates a customer account; the caller signs the new user in afterwards. */
+  register(
+    email: string,
+    firstName: string,
+    lastName: string,
+    locale: string,
+    password: string,
+  ): Promise<void> {
+    return this.repository.register(email, firstName, lastName, locale, password);
   }
 
   /** The caller signs out afterwards. */

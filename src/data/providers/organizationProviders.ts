@@ -6,51 +6,47 @@ import { OrganizationRepository } from '@/data/repositories/organizationReposito
 
 import { activeShopProvider } from './profileProviders';
 import { apiClientProvider, envProvider } from './sessionProviders';
-import {
-  asyncFamily,
-  asyncValue,
-  dataState,
-  mapState,
-  sessionGenerationProvider,
-  type AsyncState,
-} from './state';
+import { asyncFamily, asyncValue, dataState, mapState, type AsyncState } from './state';
 
 export const organizationRepositoryProvider = atom(
   (get) => new OrganizationRepository(get(apiClientProvider)),
 );
 organizationRepositoryProvider.debugLabel = 'organizationRepositoryProvider';
 
-/** One brand of the platform by id, read again in every session. */
+/**
+ * One brand of the platform by id, read again in every session. A brand is the same for every
+ * user, so the last one read stays on screen meanwhile.
+ */
 export const brandProvider = asyncFamily<string, Brand>(
   'brandProvider',
-  (id, get) => {
-    get(sessionGenerationProvider);
-    return get(organizationRepositoryProvider).getBrand(id);
-  },
-  { keyOf: (id) => id },
+  (id, get) => get(organizationRepositoryProvider).getBrand(id),
+  { keyOf: (id) => id, session: 'refetched' },
 );
 
 /**
  * The brand the app is a storefront for: the pinned `TOBRIN_BRAND_ID`, or else the brand guessed
  * from the platform's list. Read once per session.
  */
-export const tobrinBrandProvider = asyncValue<Brand>('tobrinBrandProvider', async (get) => {
-  get(sessionGenerationProvider);
-  const pinned = get(envProvider).brandId.trim();
-  if (pinned !== '') {
-    const brand = get(brandProvider(pinned).future);
-    try {
-      return await brand;
-    } catch (error) {
-      if (error instanceof ApiException && error.statusCode === 404) {
-        throw new ApiException({ kind: 'brandNotFound', statusCode: 404 });
+export const tobrinBrandProvider = asyncValue<Brand>(
+  'tobrinBrandProvider',
+  async (get) => {
+    const pinned = get(envProvider).brandId.trim();
+    if (pinned !== '') {
+      const brand = get(brandProvider(pinned).future);
+      try {
+        return await brand;
+      } catch (error) {
+        if (error instanceof ApiException && error.statusCode === 404) {
+          throw new ApiException({ kind: 'brandNotFound', statusCode: 404 });
+        }
+        throw error;
       }
-      throw error;
     }
-  }
-  const brands = await get(organizationRepositoryProvider).listBrands();
-  return guessBrand(brands);
-});
+    const brands = await get(organizationRepositoryProvider).listBrands();
+    return guessBrand(brands);
+  },
+  { session: 'refetched' },
+);
 
 /**
  * The brand to use when none is pinned: the first active brand whose name mentions "tobrin", or

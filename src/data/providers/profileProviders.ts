@@ -1,4 +1,4 @@
-import { atom, type Atom, type Getter } from 'jotai';
+import { atom } from 'jotai';
 
 import type { Me, ProfileInstitution } from '@/data/models/identity';
 
@@ -9,6 +9,7 @@ import {
   controllerFor,
   invalidate,
   mapState,
+  notifier,
   own,
   readFuture,
   refOf,
@@ -80,47 +81,14 @@ export function activeShopIdFor(
   return institutions[0].id;
 }
 
-interface ShopChoice {
-  readonly id: string | undefined;
-  /** Which choice this is; a later choice has a higher number. */
-  readonly sequence: number;
-}
-
-interface ActiveShopState {
-  readonly id: string | undefined;
-  readonly institutions: readonly ProfileInstitution[];
-  /** The sequence of the last choice this state has taken in. */
-  readonly sequence: number;
-}
-
-const shopChoiceSource = atom<ShopChoice>({ id: undefined, sequence: 0 });
-shopChoiceSource.debugPrivate = true;
-
-// Reads its own previous state (the way jotai's `unwrap` does), because each rebuild starts from
-// the id that was active before it, whether it was chosen or picked by default.
-const activeShopState: Atom<ActiveShopState> = atom((get: Getter) => {
-  const institutions = get(staffedInstitutionsProvider);
-  const choice = get(shopChoiceSource);
-  const previous = get(activeShopState) as ActiveShopState | undefined;
-  const chosenSince = choice.sequence > (previous?.sequence ?? 0);
-  const current = chosenSince ? choice.id : previous?.id;
-  // A choice stands as it was made until the shops change.
-  const id =
-    chosenSince && previous?.institutions === institutions
-      ? current
-      : activeShopIdFor(institutions, current);
-  return { id, institutions, sequence: choice.sequence };
-});
-(activeShopState as unknown as { init?: unknown }).init = undefined;
-activeShopState.debugPrivate = true;
-
-/** The id of the shop the staff member serves from; set by the shop picker. */
-export const activeShopIdProvider = atom(
-  (get) => get(activeShopState).id,
-  (get, set, id: string | undefined) =>
-    set(shopChoiceSource, { id, sequence: get(shopChoiceSource).sequence + 1 }),
+/**
+ * The id of the shop the staff member serves from; set by the shop picker. A choice stands until
+ * the shops change; then the shop before stays active while it is still listed, else the first.
+ */
+export const activeShopIdProvider = notifier<string | undefined>(
+  'activeShopIdProvider',
+  (get, previous) => activeShopIdFor(get(staffedInstitutionsProvider), previous?.value),
 );
-activeShopIdProvider.debugLabel = 'activeShopIdProvider';
 
 export class ActiveShopController {
   constructor(private readonly ref: Ref) {}

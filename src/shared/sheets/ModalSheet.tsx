@@ -5,7 +5,7 @@ import {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,12 +29,18 @@ export interface ModalSheetProps {
 export function ModalSheet({ onClosed, children, accessibilityLabel, testID }: ModalSheetProps) {
   const { bottomSheet } = useTobrinTheme();
   const insets = useSafeAreaInsets();
-  const [sheet, setSheet] = useState<BottomSheetModal | null>(null);
+  // The library hands out a new imperative handle on every render, so the sheet is only ever
+  // reached through a ref: keeping the handle in state would re-render without end.
+  const sheet = useRef<BottomSheetModal>(null);
+  const presented = useRef(false);
   const closed = useRef(false);
 
+  // Mounting the sheet is opening it; a second run of the effect (StrictMode) presents nothing.
   useEffect(() => {
-    sheet?.present();
-  }, [sheet]);
+    if (presented.current) return;
+    presented.current = true;
+    sheet.current?.present();
+  }, []);
 
   const finish = useCallback(() => {
     if (closed.current) return;
@@ -42,7 +48,7 @@ export function ModalSheet({ onClosed, children, accessibilityLabel, testID }: M
     onClosed();
   }, [onClosed]);
 
-  const close = useCallback(() => sheet?.dismiss(), [sheet]);
+  const close = useCallback(() => sheet.current?.dismiss(), []);
 
   const backdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
@@ -63,7 +69,7 @@ export function ModalSheet({ onClosed, children, accessibilityLabel, testID }: M
       <GestureHandlerRootView style={styles.fill}>
         <BottomSheetModalProvider>
           <BottomSheetModal
-            ref={setSheet}
+            ref={sheet}
             enableDynamicSizing
             enablePanDownToClose
             onDismiss={finish}

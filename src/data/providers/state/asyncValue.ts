@@ -1,6 +1,8 @@
 import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
 
 import { refOf, type Ref } from './container';
+import { ownedBy } from './ownership';
+import { sessionGenerationProvider } from './session';
 
 /**
  * The state of an asynchronous value: loading, data or error.
@@ -52,9 +54,24 @@ export interface ComputeContext {
   /** Aborted when the computation is superseded by a newer one. */
   readonly signal: AbortSignal;
   readonly ref: Ref;
+  /** The session generation this computation belongs to. */
+  readonly generation: number;
 }
 
 export type Compute<T> = (get: Getter, context: ComputeContext) => Promise<T>;
+
+/**
+ * How a value relates to the session.
+ *
+ * - `owned` (the default): data fetched for the signed-in user. It is fetched anew in every
+ *   session, marked with the generation it was fetched in, and no reader ever sees the data of
+ *   another generation: after a new sign-in, readers see loading until the new user's data
+ *   arrives.
+ * - `refetched`: data that is the same for every user (the brand). It is fetched anew in every
+ *   session, but the data of the session before stays readable while it reloads.
+ * - `app`: not tied to the session; fetched again only when what it watches changes.
+ */
+export type SessionScope = 'owned' | 'refetched' | 'app';
 
 /**
  * An asynchronous state value.
@@ -71,17 +88,22 @@ export interface AsyncValue<T> {
 }
 
 export interface AsyncValueOptions {
+  /** How the value relates to the session; `owned` unless said otherwise. */
+  session?: SessionScope;
   /** Counter shared by a family, so that invalidating the family reaches every member. */
   familyEpoch?: Atom<number>;
   /** Runs when nothing watches the value any more (auto-disposed values). */
   onUnwatched?: () => void;
 }
 
-type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
-interface Tracked<T> {
-  promise: Promise<T>;
-  settled?: Settled<T>;
-  last?: { value: T };
+/** What the computations of a value have given so far, in one container. */
+interface Outcomes<T> {
+  /** The outcome of the newest computation, once it has settled. */
+  readonly settled?: { readonly promise: Promise<T> } & (
+    { readonly ok: true } | { readonly ok: false; readonly error: unknown }
+  );
+  /** The latest data, with the generation it was fetched in. */
+  readonly last?: { readonly value: T; readonly generation: number };
 }
 
 export function asyncValue<T>(
@@ -89,57 +111,59 @@ export function asyncValue<T>(
   compute: Compute<T>,
   options: AsyncValueOptions = {},
 ): AsyncValue<T> {
+  const scope = options.session ?? 'owned';
   const epoch = atom(0);
   epoch.debugLabel = `${label}.epoch`;
+  const outcomes = atom<Outcomes<T>>({});
+  outcomes.debugPrivate = true;
+  // Per container: how many computations have started, so that only the newest one reports.
+  const started = new WeakMap<Ref, number>();
 
   const future = atom((get, { signal }) => {
     get(epoch);
     if (options.familyEpoch) get(options.familyEpoch);
-    return compute(get, { signal, ref: refOf(get) });
+    const ref = refOf(get);
+    const generation =
+      scope === 'app' ? ref.get(sessionGenerationProvider) : get(sessionGenerationProvider);
+    const sequence = (started.get(ref) ?? 0) + 1;
+    started.set(ref, sequence);
+    const newest = () => started.get(ref) === sequence;
+
+    const promise = compute(get, { signal, ref, generation }).then((value) =>
+      scope === 'owned' ? ownedBy(value, generation) : value,
+    );
+    // A superseded computation's outcome is dropped; data and outcome change in one write, so
+    // that no reader sees one without the other.
+    promise.then(
+      (value) => {
+        if (newest())
+          ref.set(outcomes, { settled: { promise, ok: true }, last: { value, generation } });
+      },
+      (error: unknown) => {
+        if (newest()) ref.set(outcomes, (o) => ({ ...o, settled: { promise, ok: false, error } }));
+      },
+    );
+    return promise;
   });
   future.debugLabel = `${label}.future`;
 
-  // Follows the promise of `future` and remembers its outcome and the last data. It reads its own
-  // previous value, the way jotai's `unwrap` does, so that data survives a reload; a settled
-  // promise bumps a counter through the container so that the state is read again.
-  const outcomes = new WeakMap<Promise<T>, Settled<T>>();
-  const bump = atom(0);
-  bump.debugPrivate = true;
-  const tracked: Atom<Tracked<T>> = atom((get) => {
-    get(bump);
-    const ref = refOf(get);
-    const settle = () => ref.set(bump, (n) => n + 1);
-    const previous = get(tracked) as Tracked<T> | undefined;
-    const promise = get(future);
-    if (promise !== previous?.promise && !outcomes.has(promise)) {
-      promise.then(
-        (value) => {
-          outcomes.set(promise, { ok: true, value });
-          settle();
-        },
-        (error: unknown) => {
-          outcomes.set(promise, { ok: false, error });
-          settle();
-        },
-      );
-    }
-    let last = previous?.last;
-    if (previous?.settled?.ok) last = { value: previous.settled.value };
-    const settled = outcomes.get(promise);
-    if (settled?.ok) last = { value: settled.value };
-    return { promise, settled, last };
-  });
-  (tracked as unknown as { init?: unknown }).init = undefined;
-  tracked.debugPrivate = true;
-
   const state = atom((get): AsyncState<T> => {
-    const { settled, last } = get(tracked);
+    const promise = get(future);
+    const { settled, last } = get(outcomes);
+    const current = settled?.promise === promise ? settled : undefined;
+    // The one place that keeps a user's data away from the next user's screens.
+    const visible =
+      last !== undefined &&
+      (scope !== 'owned' || last.generation === get(sessionGenerationProvider))
+        ? last
+        : undefined;
+    const error = current !== undefined && !current.ok ? current.error : undefined;
     return {
-      isLoading: settled === undefined,
-      hasValue: last !== undefined,
-      value: last?.value,
-      hasError: settled !== undefined && !settled.ok,
-      error: settled !== undefined && !settled.ok ? settled.error : undefined,
+      isLoading: current === undefined,
+      hasValue: visible !== undefined,
+      value: visible?.value,
+      hasError: current !== undefined && !current.ok,
+      error,
     };
   });
   state.debugLabel = `${label}.state`;
@@ -176,7 +200,7 @@ export interface AsyncFamily<K, T> {
 export function asyncFamily<K, T>(
   label: string,
   compute: (argument: K, get: Getter, context: ComputeContext) => Promise<T>,
-  options: { keyOf?: (argument: K) => string; autoDispose?: boolean } = {},
+  options: { keyOf?: (argument: K) => string; autoDispose?: boolean; session?: SessionScope } = {},
 ): AsyncFamily<K, T> {
   const keyOf = options.keyOf ?? ((argument: K) => JSON.stringify(argument));
   const familyEpoch = atom(0);
@@ -191,6 +215,7 @@ export function asyncFamily<K, T>(
         `${label}(${key})`,
         (get, context) => compute(argument, get, context),
         {
+          session: options.session,
           familyEpoch,
           onUnwatched: options.autoDispose
             ? () => {

@@ -1,21 +1,26 @@
 import { atom, type Getter, type WritableAtom } from 'jotai';
 
+import { refOf, type Ref } from './container';
+
 export type Update<S> = S | ((previous: S) => S);
 
 /**
  * A notifier: mutable state whose initial value comes from a build step.
  *
  * The build may watch other values; when one of them changes the build runs again and its result
- * replaces whatever was set since (the way a controller is rebuilt). Writing sets the state until
- * the next rebuild.
+ * replaces whatever was set since (the way a controller is rebuilt). The build is handed the
+ * state it replaces, if there was one, so that a rebuild can carry a choice over. Writing sets
+ * the state until the next rebuild.
  */
 export function notifier<S>(
   label: string,
-  build: (get: Getter) => S,
+  build: (get: Getter, previous: { readonly value: S } | undefined) => S,
 ): WritableAtom<S, [Update<S>], void> {
+  // The state each container last showed, handed to the next build.
+  const shown = new WeakMap<Ref, { value: S }>();
   // The box gives every build its own identity, so that a rebuild is recognised even when it
   // yields the same value as before.
-  const built = atom((get) => ({ value: build(get) }));
+  const built = atom((get) => ({ value: build(get, shown.get(refOf(get))) }));
   built.debugLabel = `${label}.build`;
   const written = atom<{ basis: { value: S }; value: S } | null>(null);
   written.debugPrivate = true;
@@ -24,7 +29,9 @@ export function notifier<S>(
     (get) => {
       const basis = get(built);
       const current = get(written);
-      return current && current.basis === basis ? current.value : basis.value;
+      const state = current && current.basis === basis ? current.value : basis.value;
+      shown.set(refOf(get), { value: state });
+      return state;
     },
     (get, set, update: Update<S>) => {
       const basis = get(built);

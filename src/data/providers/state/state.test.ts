@@ -134,27 +134,66 @@ describe('ownership guard', () => {
     expect(ownedOrNull(state, generation)).toBe(readable ? data : undefined);
   });
 
-  it('shows nothing of the previous session while the new one loads', async () => {
-    const { store } = createContainer();
-    const answer = deferred<{ name: string }>();
-    let first = true;
-    const me = asyncValue('me', async (get) => {
-      const generation = get(sessionStateSource).generation;
-      const result = first ? { name: 'Ana' } : await answer.promise;
-      first = false;
-      return ownedBy(result, generation);
-    });
-    const owned = atom((get) => own(get, me));
-    const unsubscribe = store.sub(owned, () => undefined);
-    await flush();
-    expect(store.get(owned)).toEqual({ name: 'Ana' });
+  it.each([
+    { session: 'owned' as const, keptAcrossSessions: false },
+    { session: 'refetched' as const, keptAcrossSessions: true },
+  ])(
+    'a $session value reloads in a new session; the old data stays readable: $keptAcrossSessions',
+    async ({ session, keptAcrossSessions }) => {
+      const { store } = createContainer();
+      const answer = deferred<{ name: string }>();
+      let calls = 0;
+      const me = asyncValue('me', async () => (calls++ === 0 ? { name: 'Ana' } : answer.promise), {
+        session,
+      });
+      const owned = atom((get) => own(get, me));
+      const unsubscribe = store.sub(me.state, () => undefined);
+      const unwatch = store.sub(owned, () => undefined);
+      await flush();
+      expect(store.get(me.state).value).toEqual({ name: 'Ana' });
 
-    store.set(sessionStateSource, { status: 'signedIn', tokens: undefined, generation: 1 });
-    expect(store.get(me.state).value).toEqual({ name: 'Ana' });
-    expect(store.get(owned)).toBeUndefined();
-    answer.resolve({ name: 'Rui' });
+      store.set(sessionStateSource, { status: 'signedIn', tokens: undefined, generation: 1 });
+      expect(store.get(me.state)).toMatchObject({
+        isLoading: true,
+        hasValue: keptAcrossSessions,
+        value: keptAcrossSessions ? { name: 'Ana' } : undefined,
+      });
+      expect(store.get(owned)).toEqual(keptAcrossSessions ? { name: 'Ana' } : undefined);
+      answer.resolve({ name: 'Rui' });
+      await flush();
+      expect(store.get(me.state).value).toEqual({ name: 'Rui' });
+      expect(store.get(owned)).toEqual({ name: 'Rui' });
+      expect(calls).toBe(2);
+      unwatch();
+      unsubscribe();
+    },
+  );
+
+  it('keeps an app value across sessions without fetching it again', async () => {
+    const { store } = createContainer();
+    let calls = 0;
+    const help = asyncValue('help', async () => ({ n: ++calls }), { session: 'app' });
+    const unsubscribe = store.sub(help.state, () => undefined);
     await flush();
-    expect(store.get(owned)).toEqual({ name: 'Rui' });
+    store.set(sessionStateSource, { status: 'signedOut', tokens: undefined, generation: 1 });
+    await flush();
+    expect(store.get(help.state).value).toEqual({ n: 1 });
+    unsubscribe();
+  });
+
+  it('hides data of another session even when it cannot be marked (a number)', async () => {
+    const { store } = createContainer();
+    const answer = deferred<number>();
+    let calls = 0;
+    const count = asyncValue('count', async () => (calls++ === 0 ? 7 : answer.promise));
+    const unsubscribe = store.sub(count.state, () => undefined);
+    await flush();
+    expect(store.get(count.state).value).toBe(7);
+    store.set(sessionStateSource, { status: 'signedIn', tokens: undefined, generation: 1 });
+    expect(store.get(count.state).hasValue).toBe(false);
+    answer.resolve(8);
+    await flush();
+    expect(store.get(count.state).value).toBe(8);
     unsubscribe();
   });
 });
