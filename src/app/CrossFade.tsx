@@ -1,6 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+/** A change of key in progress: the child on its way out and how far the fade has come (0…1). */
+interface Fade {
+  readonly outgoingKey: string;
+  readonly progress: Animated.Value;
+}
+
 /**
  * Shows `render(contentKey)`; when the key changes, the outgoing child fades out while the
  * incoming one fades in over `duration` ms. Children are keyed, so the outgoing one keeps its
@@ -16,38 +22,47 @@ export function CrossFade({
   render: (key: string) => ReactNode;
 }) {
   const [shownKey, setShownKey] = useState(contentKey);
-  const [outgoingKey, setOutgoingKey] = useState<string | null>(null);
-  const [progress] = useState(() => new Animated.Value(1));
+  const [fade, setFade] = useState<Fade | null>(null);
 
+  // Each change gets a progress of its own that is already at the start when the change is first
+  // drawn; moving a shared one back to 0 in an effect would come one frame late, and that frame
+  // would show the incoming child whole and the outgoing one gone.
   if (shownKey !== contentKey) {
-    setOutgoingKey(shownKey);
     setShownKey(contentKey);
+    setFade({ outgoingKey: shownKey, progress: new Animated.Value(0) });
   }
 
   useEffect(() => {
-    if (outgoingKey === null) return;
-    progress.setValue(0);
-    const animation = Animated.timing(progress, { toValue: 1, duration, useNativeDriver: false });
+    if (fade === null) return;
+    const animation = Animated.timing(fade.progress, {
+      toValue: 1,
+      duration,
+      useNativeDriver: false,
+    });
     animation.start(({ finished }) => {
-      if (finished) setOutgoingKey(null);
+      if (finished) setFade((current) => (current === fade ? null : current));
     });
     return () => animation.stop();
-  }, [outgoingKey, shownKey, duration, progress]);
+  }, [fade, duration]);
 
-  const fadingOut = outgoingKey !== null && outgoingKey !== contentKey;
-  const fadeOut = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const fadeOut = fade?.progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View style={styles.fill}>
-      {fadingOut ? (
+      {fade ? (
         <Animated.View
-          key={outgoingKey}
+          key={fade.outgoingKey}
+          testID={`cross-fade-${fade.outgoingKey}`}
           style={[StyleSheet.absoluteFill, { opacity: fadeOut }]}
           pointerEvents="none"
         >
-          {render(outgoingKey)}
+          {render(fade.outgoingKey)}
         </Animated.View>
       ) : null}
-      <Animated.View key={contentKey} style={[styles.fill, { opacity: fadingOut ? progress : 1 }]}>
+      <Animated.View
+        key={contentKey}
+        testID={`cross-fade-${contentKey}`}
+        style={[styles.fill, { opacity: fade ? fade.progress : 1 }]}
+      >
         {render(contentKey)}
       </Animated.View>
     </View>

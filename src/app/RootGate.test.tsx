@@ -1,4 +1,6 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor, type ReactTestInstance } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AuthTokens } from '@/core/auth/authTokens';
 import { memorySecureStore } from '@/core/auth/testing/memorySecureStore';
@@ -8,7 +10,7 @@ import {
   startServer,
   type LocalServer,
 } from '@/core/network/testing/localServer';
-import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestContainer, renderWithApp, TestProviders } from '@/testing/renderWithApp';
 
 import { RootGate } from './RootGate';
 
@@ -41,5 +43,38 @@ describe('RootGate', () => {
     await arrived(() => screen.queryByTestId(/customer-shell|shell-loading|shell-error/));
     expect(screen.queryByText('Your coffee, rewarded')).toBeNull();
     expect(server.requests.filter((r) => r.url.includes('/protocol/openid-connect/'))).toEqual([]);
+  });
+
+  it('starts the cross-fade with the outgoing child whole and the incoming one unseen', async () => {
+    let view: ReturnType<typeof render> | undefined;
+    /** The opacity the layer of a gate child is drawn with, or undefined while it is not there. */
+    const opacity = (testID: string) => {
+      const layer = view!
+        .UNSAFE_queryAllByProps({ testID })
+        .find((node: ReactTestInstance) => typeof node.type === 'string');
+      return layer ? StyleSheet.flatten(layer.props.style).opacity : undefined;
+    };
+    const frames: { splash?: unknown; signIn?: unknown }[] = [];
+    // The first commit happens inside render(), before `view` exists; it shows the splash alone.
+    const record = () => {
+      if (view) {
+        frames.push({
+          splash: opacity('cross-fade-unknown'),
+          signIn: opacity('cross-fade-signedOut'),
+        });
+      }
+    };
+    view = render(
+      <Profiler id="gate" onRender={record}>
+        <TestProviders container={createTestContainer({ baseUrl: server.url })}>
+          <RootGate />
+        </TestProviders>
+      </Profiler>,
+    );
+    await waitFor(() => expect(frames.at(-1)).toEqual({ splash: undefined, signIn: 1 }), {
+      timeout: 15_000,
+    });
+    expect(frames.find((frame) => frame.signIn !== undefined)).toEqual({ splash: 1, signIn: 0 });
+    view.unmount();
   });
 });
