@@ -102,3 +102,56 @@ describe('TokenStore.save and clear', () => {
     expect(secure.getItem).not.toHaveBeenCalled();
   });
 });
+
+describe('TokenStore epochs', () => {
+  it.each([
+    ['a clear', (store: TokenStore) => store.clear(), undefined],
+    ['the save of a new session', (store: TokenStore) => store.save(second), second],
+  ])('drops a refreshed pair after %s', async (_label, change, left) => {
+    const secure = memorySecureStore();
+    const store = new TokenStore(secure);
+    await store.save(first);
+    const epoch = store.epoch;
+    await change(store);
+
+    await expect(store.saveRefreshed(new AuthTokens('late', 'late'), epoch)).resolves.toBe(false);
+    expect(store.current).toEqual(left);
+    expect(secure.values.get(key)).toBe(left && stored(left));
+  });
+
+  it('keeps a refreshed pair while the epoch holds, without starting a new one', async () => {
+    const store = new TokenStore(memorySecureStore());
+    await store.save(first);
+    const epoch = store.epoch;
+    await expect(store.saveRefreshed(second, epoch)).resolves.toBe(true);
+    expect(store.epoch).toBe(epoch);
+    expect(store.current).toEqual(second);
+  });
+
+  it('lets a clear that comes while a save is still being written have the last word', async () => {
+    const secure = memorySecureStore();
+    let finishWrite!: () => void;
+    const sealed = new Promise<void>((resolve) => (finishWrite = resolve));
+    secure.setItem.mockImplementationOnce(async (name, value) => {
+      // Sealing the value takes a while before it reaches storage.
+      await sealed;
+      secure.values.set(name, value);
+    });
+    const store = new TokenStore(secure);
+    const saving = store.save(first);
+    const clearing = store.clear();
+    finishWrite();
+    await Promise.all([saving, clearing]);
+    expect(secure.values.has(key)).toBe(false);
+  });
+
+  it('clears memory when the delete fails, and the next save still reaches storage', async () => {
+    const secure = memorySecureStore({ [key]: stored(first) });
+    secure.deleteItem.mockRejectedValueOnce(new Error('keychain locked'));
+    const store = new TokenStore(secure);
+    await expect(store.clear()).rejects.toThrow('keychain locked');
+    expect(store.current).toBeUndefined();
+    await store.save(second);
+    expect(secure.values.get(key)).toBe(stored(second));
+  });
+});

@@ -9,6 +9,7 @@ import { memorySecureStore } from '@/core/auth/testing/memorySecureStore';
 import { TokenStore } from '@/core/auth/tokenStore';
 import { Env } from '@/core/config/env';
 import { memoryPreferences } from '@/core/config/preferencesStore';
+import { JsonTypeError } from '@/core/json';
 import { ActingProfile } from '@/core/network/actingProfile';
 import { ApiClient } from '@/core/network/apiClient';
 import { ApiException } from '@/core/network/apiException';
@@ -21,7 +22,6 @@ import {
   type ReceivedRequest,
   type Reply,
 } from '@/core/network/testing/localServer';
-import { JsonTypeError } from '@/data/models/json';
 
 const tokenPath = '/realms/quillon/protocol/openid-connect/token';
 
@@ -34,9 +34,9 @@ interface Setup {
   tokens?: AuthTokens;
   profile?: string;
   /** The identity provider's answer to a refresh. */
-  refresh?: (request: ReceivedRequest) => Reply;
+  refresh?: (request: ReceivedRequest) => Reply | Promise<Reply>;
   /** The platform API's answer. */
-  api?: (request: ReceivedRequest) => Reply;
+  api?: (request: ReceivedRequest) => Reply | Promise<Reply>;
 }
 
 let server: LocalServer | undefined;
@@ -171,6 +171,87 @@ describe('ApiClient with an expired access token', () => {
     await t.client.getJson('/me');
     await t.client.getJson('/me');
     expect(t.refreshes()).toHaveLength(1);
+  });
+});
+
+/** An answer the test gives when it chooses, and word of when the server first asked for it. */
+function heldAnswer() {
+  let arrived!: () => void;
+  let release!: (reply: Reply) => void;
+  const asked = new Promise<void>((resolve) => (arrived = resolve));
+  const answer = new Promise<Reply>((resolve) => (release = resolve));
+  return {
+    asked,
+    release,
+    reply: () => {
+      arrived();
+      return answer;
+    },
+  };
+}
+
+const otherPair = new AuthTokens(accessTokenExpiringIn(3600, 'other'), 'refresh-other');
+const refused = { status: 400, body: { error: 'invalid_grant' } };
+
+describe('ApiClient when the session changes while a refresh is under way', () => {
+  it.each([
+    { change: 'a sign-out', answer: 'a new pair', reply: { body: freshPair }, after: undefined },
+    { change: 'a sign-out', answer: 'a refusal', reply: refused, after: undefined },
+    { change: 'a new sign-in', answer: 'a new pair', reply: { body: freshPair }, after: otherPair },
+    { change: 'a new sign-in', answer: 'a refusal', reply: refused, after: otherPair },
+  ])('after $change drops $answer', async ({ reply, after }) => {
+    const held = heldAnswer();
+    const t = await setup({ tokens: expiredPair, refresh: held.reply });
+    const waiting = Promise.allSettled([t.client.getJson('/me'), t.client.getJson('/balances')]);
+    await held.asked;
+
+    if (after) await t.tokenStore.save(after);
+    else await t.tokenStore.clear();
+    held.release(reply);
+
+    for (const outcome of await waiting) {
+      expect(outcome).toMatchObject({ status: 'rejected', reason: { kind: 'sessionExpired' } });
+    }
+    expect(t.apiCalls()).toHaveLength(0);
+    expect(t.onSessionExpired).not.toHaveBeenCalled();
+    expect(await t.tokenStore.read()).toEqual(after);
+    const stored = t.secure.values.get('tobrin.auth.tokens');
+    expect(stored && JSON.parse(stored)).toEqual(after?.toJson());
+  });
+
+  it('gives a request of the new session a refresh of its own', async () => {
+    const held = heldAnswer();
+    const t = await setup({
+      tokens: expiredPair,
+      refresh: (r) =>
+        formFields(r.body).some(([, value]) => value === 'refresh-1')
+          ? held.reply()
+          : { body: freshPair },
+    });
+    const old = t.client.getJson('/me').catch((e: unknown) => e);
+    await held.asked;
+    await t.tokenStore.save(new AuthTokens(accessTokenExpiringIn(5, 'other'), 'refresh-other'));
+
+    await expect(t.client.getJson('/balances')).resolves.toEqual({ path: '/api/v1/balances' });
+    held.release({ body: { access_token: otherPair.accessToken, refresh_token: 'late' } });
+    await expect(old).resolves.toMatchObject({ kind: 'sessionExpired' });
+
+    expect(t.apiCalls().map((c) => c.headers.authorization)).toEqual([`Bearer ${freshAccess}`]);
+    expect((await t.tokenStore.read())?.refreshToken).toBe('refresh-2');
+  });
+
+  it('neither refreshes nor retries a 401 of a session that ended since', async () => {
+    const held = heldAnswer();
+    const t = await setup({ tokens: validPair, api: held.reply });
+    const old = t.client.getJson('/me');
+    await held.asked;
+    await t.tokenStore.save(otherPair);
+    held.release({ status: 401 });
+
+    await expect(old).rejects.toMatchObject({ kind: 'sessionExpired', statusCode: 401 });
+    expect(t.refreshes()).toHaveLength(0);
+    expect(t.apiCalls()).toHaveLength(1);
+    expect(await t.tokenStore.read()).toEqual(otherPair);
   });
 });
 

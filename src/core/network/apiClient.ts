@@ -1,6 +1,6 @@
 import type { AuthTokens } from '@/core/auth/authTokens';
 import type { TokenStore } from '@/core/auth/tokenStore';
-import { JsonTypeError, isJsonObject, type JsonObject } from '@/data/models/json';
+import { JsonTypeError, isJsonObject, type JsonObject } from '@/core/json';
 
 import { ApiException } from './apiException';
 import {
@@ -18,11 +18,12 @@ export type Query = Readonly<Record<string, QueryValue>>;
 
 /** The marks a request carries in its private extras. */
 const retriedAfterRefresh = 'retriedAfterRefresh';
+const preparedInEpoch = 'preparedInEpoch';
 
 export interface ApiClientOptions {
   /** The API base URL, "/api/v1" included. */
   baseUrl: string;
-  tokenStore: Pick<TokenStore, 'read' | 'save' | 'clear'>;
+  tokenStore: Pick<TokenStore, 'read' | 'saveRefreshed' | 'clear' | 'epoch'>;
   keycloak: { refresh(refreshToken: string): Promise<AuthTokens> };
   /** Read at every request. */
   actingProfile: { readonly value: string | undefined };
@@ -45,7 +46,7 @@ export class ApiClient {
   private readonly actingProfile: ApiClientOptions['actingProfile'];
   private readonly language: () => string;
   private readonly onSessionExpired: ApiClientOptions['onSessionExpired'];
-  private refreshInFlight: Promise<AuthTokens | undefined> | undefined;
+  private refreshInFlight: { epoch: number; pending: Promise<AuthTokens | undefined> } | undefined;
 
   constructor(options: ApiClientOptions) {
     this.http = new HttpClient({
@@ -91,26 +92,39 @@ export class ApiClient {
     return any ? kept : undefined;
   }
 
-  /** However many requests ask while a refresh runs, they all share its one outcome. */
+  /**
+   * However many requests ask while a refresh runs, they all share its one outcome. A refresh
+   * begun before a sign-out or a new sign-in is no one's to share: whoever asks later gets one
+   * of their own.
+   */
   _refreshOnce(): Promise<AuthTokens | undefined> {
-    if (this.refreshInFlight) return this.refreshInFlight;
-    const pending = this._performRefresh().finally(() => {
-      if (this.refreshInFlight === pending) this.refreshInFlight = undefined;
-    });
-    this.refreshInFlight = pending;
-    return pending;
+    const epoch = this.tokenStore.epoch;
+    if (this.refreshInFlight?.epoch === epoch) return this.refreshInFlight.pending;
+    const flight = {
+      epoch,
+      pending: this._performRefresh(epoch).finally(() => {
+        if (this.refreshInFlight === flight) this.refreshInFlight = undefined;
+      }),
+    };
+    this.refreshInFlight = flight;
+    return flight.pending;
   }
 
-  /** The new pair, or undefined once the session has been ended; never throws. */
-  async _performRefresh(): Promise<AuthTokens | undefined> {
+  /**
+   * The new pair, or undefined once the session has been ended; never throws. The outcome of a
+   * refresh that the session outlived no longer counts: its pair is dropped before it reaches
+   * the token store, and its failure ends nothing, since the sign-out or the next sign-in
+   * already decided what the session is.
+   */
+  async _performRefresh(epoch: number): Promise<AuthTokens | undefined> {
     const current = await this.tokenStore.read();
-    if (!current) return undefined;
+    if (!current || this.tokenStore.epoch !== epoch) return undefined;
     try {
       const fresh = await this.keycloak.refresh(current.refreshToken);
-      // No persist choice: the pair reaches the secure store only if the session was remembered.
-      await this.tokenStore.save(fresh);
-      return fresh;
+      // The pair reaches the secure store only if the session was remembered.
+      return (await this.tokenStore.saveRefreshed(fresh, epoch)) ? fresh : undefined;
     } catch {
+      if (this.tokenStore.epoch !== epoch) return undefined;
       // Whatever went wrong (refused, offline, storage), the session cannot go on.
       try {
         await this.tokenStore.clear();
@@ -160,7 +174,9 @@ export class ApiClient {
       if (
         error instanceof HttpFailure &&
         error.response?.status === 401 &&
-        request.extras[retriedAfterRefresh] !== true
+        request.extras[retriedAfterRefresh] !== true &&
+        // A request of a session that has ended since must not renew, or retry with, the next.
+        request.extras[preparedInEpoch] === this.tokenStore.epoch
       ) {
         const tokens = await this._refreshOnce();
         if (!tokens) throw error;
@@ -174,6 +190,7 @@ export class ApiClient {
 
   /** Sets the three context headers from the current state; runs again before a retry. */
   private async prepare(request: HttpRequest): Promise<void> {
+    request.extras[preparedInEpoch] = this.tokenStore.epoch;
     let tokens = await this.tokenStore.read();
     if (tokens && tokens.isExpired()) {
       tokens = await this._refreshOnce();

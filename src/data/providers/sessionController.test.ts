@@ -9,20 +9,27 @@ import {
   formFields,
   startServer,
   type LocalServer,
+  type ReceivedRequest,
   type Reply,
 } from '@/core/network/testing/localServer';
 import { createTestContainer } from '@/testing/renderWithApp';
 
-import { actingProfileProvider, sessionController, sessionProvider } from './sessionProviders';
+import {
+  actingProfileProvider,
+  apiClientProvider,
+  sessionController,
+  sessionProvider,
+  tokenStoreProvider,
+} from './sessionProviders';
 
 const tokenPath = '/realms/quillon/protocol/openid-connect/token';
 const logoutPath = '/realms/quillon/protocol/openid-connect/logout';
 
 let server: LocalServer;
-let reply: (path: string) => Reply | Promise<Reply>;
+let reply: (path: string, request: ReceivedRequest) => Reply | Promise<Reply>;
 
 beforeAll(async () => {
-  server = await startServer((request) => reply(request.url));
+  server = await startServer((request) => reply(request.url, request));
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -33,10 +40,12 @@ beforeEach(() => {
       : { status: 204 };
 });
 
-function setUp(stored?: AuthTokens) {
-  const secure = memorySecureStore(
+function setUp(
+  stored?: AuthTokens,
+  secure = memorySecureStore(
     stored ? { [TokenStore.storageKey]: JSON.stringify(stored.toJson()) } : {},
-  );
+  ),
+) {
   const container = createTestContainer({ baseUrl: server.url, secure });
   return { ...container, controller: sessionController(container.ref) };
 }
@@ -123,6 +132,78 @@ describe('SessionController', () => {
     app.controller.handleSessionExpired();
     app.controller.handleSessionExpired();
     expect(stateOf(app)).toMatchObject({ status: 'signedOut', generation: 2 });
+  });
+});
+
+describe('SessionController while a token refresh is under way', () => {
+  const lateFresh = {
+    body: { access_token: accessTokenExpiringIn(300, 'late'), refresh_token: 'late' },
+  };
+  const refused = { status: 400, body: { error: 'invalid_grant' } };
+  const bea = { access_token: accessTokenExpiringIn(300, 'bea'), refresh_token: 'refresh-bea' };
+
+  it.each([
+    { change: 'signing out', answer: 'a new pair', late: lateFresh, signedInAs: undefined },
+    { change: 'another user signing in', answer: 'a new pair', late: lateFresh, signedInAs: 'bea' },
+    { change: 'another user signing in', answer: 'a refusal', late: refused, signedInAs: 'bea' },
+  ])(
+    'keeps what $change decided when the old refresh ends in $answer',
+    async ({ late, signedInAs }) => {
+      let refreshAsked!: () => void;
+      let answerRefresh!: (reply: Reply) => void;
+      const asked = new Promise<void>((resolve) => (refreshAsked = resolve));
+      const answer = new Promise<Reply>((resolve) => (answerRefresh = resolve));
+      reply = (path, request) => {
+        if (path !== tokenPath) return { status: 204 };
+        if (!formFields(request.body).some(([, v]) => v === 'refresh_token')) return { body: bea };
+        refreshAsked();
+        return answer;
+      };
+      const app = setUp(new AuthTokens(accessTokenExpiringIn(5, 'ana'), 'refresh-ana'));
+      await app.controller.restore();
+      const request = app.store
+        .get(apiClientProvider)
+        .getJson('/me')
+        .catch((e: unknown) => e);
+      await asked;
+
+      if (signedInAs) await app.controller.signIn(signedInAs, 'pw', true);
+      else await app.controller.signOut();
+      answerRefresh(late);
+
+      await expect(request).resolves.toMatchObject({ kind: 'sessionExpired' });
+      expect(server.requests.filter((r) => r.url.startsWith('/api/'))).toHaveLength(0);
+      const status = signedInAs ? 'signedIn' : 'signedOut';
+      const refreshToken = signedInAs ? 'refresh-bea' : undefined;
+      expect(stateOf(app)).toMatchObject({ status, generation: 2 });
+      expect(app.store.get(tokenStoreProvider).current?.refreshToken).toBe(refreshToken);
+      const stored = app.secure.values.get(TokenStore.storageKey);
+      expect(stored && JSON.parse(stored).refreshToken).toBe(refreshToken);
+
+      // The next start of the app, on the same secure store.
+      const next = setUp(undefined, app.secure);
+      await next.controller.restore();
+      expect(stateOf(next).status).toBe(status);
+      expect(stateOf(next).tokens?.refreshToken).toBe(refreshToken);
+    },
+  );
+
+  it('signs out locally when the secure store cannot delete, and can sign in again', async () => {
+    const app = setUp();
+    await app.controller.restore();
+    await app.controller.signIn('ana', 'pw', true);
+    await app.store.get(actingProfileProvider).set('customer');
+    app.secure.deleteItem.mockRejectedValueOnce(new Error('keychain locked'));
+
+    await app.controller.signOut();
+    expect(stateOf(app)).toMatchObject({ status: 'signedOut', generation: 3 });
+    expect(app.store.get(tokenStoreProvider).current).toBeUndefined();
+    expect(app.store.get(actingProfileProvider).value).toBeUndefined();
+
+    await app.controller.signIn('ana', 'pw', true);
+    expect(stateOf(app)).toMatchObject({ status: 'signedIn', generation: 4 });
+    expect(app.store.get(tokenStoreProvider).current?.refreshToken).toBe('refresh-1');
+    expect(app.secure.values.has(TokenStore.storageKey)).toBe(true);
   });
 });
 

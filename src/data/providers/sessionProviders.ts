@@ -84,12 +84,21 @@ export class SessionController {
     this._advance('signedIn', tokens);
   }
 
-  /** Signs out locally at once; the identity provider's logout runs in the background. */
+  /**
+   * Signs out locally at once; the identity provider's logout runs in the background. Clearing
+   * the token store also disowns any refresh still under way, so its answer cannot bring the
+   * session back.
+   */
   async signOut(): Promise<void> {
     const tokenStore = this.ref.get(tokenStoreProvider);
     // Signed in, the store is loaded, so this is the pair held in memory at this moment.
     const held = await tokenStore.read();
-    await tokenStore.clear();
+    try {
+      await tokenStore.clear();
+    } catch {
+      // Memory is cleared before storage is touched, so this run is signed out regardless; a
+      // pair left in storage is overwritten or deleted by the next sign-in.
+    }
     await this.ref.get(actingProfileProvider).set(undefined);
     this._advance('signedOut');
     if (held) void this.ref.get(keycloakServiceProvider).revoke(held.refreshToken);
