@@ -9,7 +9,7 @@ import { shellTabController } from '@/data/providers/shellProviders';
 import { TestProviders } from '@/testing/renderWithApp';
 import { sandboxForTests } from '@/testing/sandboxForTests';
 
-import { HomeScreen } from './HomeScreen';
+import { HomeScreen, searchPauseMs } from './HomeScreen';
 import { _FilterSheet } from './sheets/FilterSheet';
 
 /** The platform with a thousand generated products on top of the demo menu. */
@@ -141,15 +141,22 @@ describe('HomeScreen', () => {
   });
 
   it('drops a pending search when the field is cleared', async () => {
-    await showHome();
+    const { container } = await showHome();
     const mark = sent.length;
     jest.useFakeTimers();
-    fireEvent.changeText(screen.getByTestId('reward-search'), 'mocha');
+    const field = screen.getByTestId('reward-search');
+    fireEvent.changeText(field, 'mocha');
     act(() => jest.advanceTimersByTime(100));
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     act(() => jest.advanceTimersByTime(1000));
+    expect(container.store.get(menuQueryProvider).search).toBe('');
+    // A request goes out only after the search applies; a later search shows that none went
+    // out before it.
+    fireEvent.changeText(field, 'latte');
+    act(() => jest.advanceTimersByTime(searchPauseMs));
     jest.useRealTimers();
-    expect(productRequests(mark)).toHaveLength(0);
+    await waitFor(() => expect(productRequests(mark)).not.toHaveLength(0));
+    expect(productRequests(mark).map((url) => url.searchParams.get('search'))).toEqual(['latte']);
   });
 
   it('sends one request for a category, and clears it with the selected chip', async () => {
