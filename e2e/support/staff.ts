@@ -40,6 +40,11 @@ export async function staffSession(baseUrl: string, username = 'rui') {
     .data as { id: string; name: string; pointsValue?: number }[];
 
   return {
+    /** Declines the reward the customer asked for with `qrCode`. */
+    decline: (qrCode: string) =>
+      call('POST', `/tokens/qr/${encodeURIComponent(qrCode)}/request/decline`, {
+        institutionId: shopId,
+      }),
     /** Rings up one of `productName` for the customer behind `qrCode`. */
     award: (qrCode: string, productName: string) => {
       const product = menu.find((p) => p.name === productName);

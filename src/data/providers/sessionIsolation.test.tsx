@@ -1,0 +1,141 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { useAtomValue, type Atom } from 'jotai';
+import { Text } from 'react-native';
+
+import { nodeFetch } from '@/core/network/testing/localServer';
+import { createTestContainer, TestProviders } from '@/testing/renderWithApp';
+import { demoPassword, sandboxForTests } from '@/testing/sandboxForTests';
+
+import {
+  categoriesProvider,
+  menuFeedProvider,
+  menuQueryProvider,
+  rewardStandingProvider,
+  shopMenuProvider,
+} from './catalogProviders';
+import { beansBalanceProvider, beansDisplayProvider } from './coinProviders';
+import { meProvider, notificationPreferencesProvider } from './identityProviders';
+import { balancesProvider, ledgerHistoryProvider } from './ledgerProviders';
+import { tobrinBrandProvider } from './organizationProviders';
+import {
+  appModeProvider,
+  profileGateProvider,
+  staffedInstitutionsProvider,
+} from './profileProviders';
+import { sessionController } from './sessionProviders';
+import type { AsyncState } from './state';
+
+// A sign-in, a sign-out, a slow second sign-in and their loads, on a loaded machine.
+jest.setTimeout(90_000);
+
+const sandbox = sandboxForTests();
+
+/** How a value reads on screen: its data, or "none" while it has none. */
+type Reading = () => string;
+
+const json = (value: unknown) => (value === undefined ? 'none' : JSON.stringify(value));
+const useAsync = (state: Atom<AsyncState<unknown>>) => {
+  const read = useAtomValue(state);
+  return read.hasValue ? json(read.value) : read.hasError ? 'error' : 'none';
+};
+const usePlain = (value: Atom<unknown>) => json(useAtomValue(value));
+
+/** Every value the app holds for the signed-in user, read the way a screen reads it. */
+const sessionValues: readonly { name: string; read: Reading }[] = [
+  { name: 'meProvider', read: () => useAsync(meProvider.state) },
+  {
+    name: 'notificationPreferencesProvider',
+    read: () => useAsync(notificationPreferencesProvider.state),
+  },
+  { name: 'balancesProvider', read: () => useAsync(balancesProvider.state) },
+  { name: 'ledgerHistoryProvider(1)', read: () => useAsync(ledgerHistoryProvider(1).state) },
+  { name: 'ledgerHistoryProvider(2)', read: () => useAsync(ledgerHistoryProvider(2).state) },
+  { name: 'rewardStandingProvider', read: () => useAsync(rewardStandingProvider.state) },
+  {
+    name: 'menuFeedProvider',
+    read: () => useAsync(menuFeedProvider(useAtomValue(menuQueryProvider)).state),
+  },
+  { name: 'shopMenuProvider', read: () => useAsync(shopMenuProvider.state) },
+  { name: 'tobrinBrandProvider', read: () => useAsync(tobrinBrandProvider.state) },
+  { name: 'categoriesProvider', read: () => useAsync(categoriesProvider.state) },
+  { name: 'appModeProvider', read: () => useAsync(appModeProvider) },
+  { name: 'profileGateProvider', read: () => useAsync(profileGateProvider) },
+  { name: 'staffedInstitutionsProvider', read: () => usePlain(staffedInstitutionsProvider) },
+  { name: 'beansBalanceProvider', read: () => usePlain(beansBalanceProvider) },
+  { name: 'beansDisplayProvider', read: () => usePlain(beansDisplayProvider) },
+];
+
+async function register(email: string) {
+  const response = await nodeFetch(`${sandbox.baseUrl}/api/v1/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      firstName: 'Bea',
+      lastName: 'Brandnew',
+      email,
+      password: demoPassword,
+      acceptTerms: true,
+      locale: 'en',
+    }),
+    signal: new AbortController().signal,
+  });
+  expect(response.status).toBeLessThan(300);
+}
+
+describe('signing out and in as another customer', () => {
+  it('never shows one frame of the first customer’s data in any session value', async () => {
+    await register('bea@example.test');
+    const container = createTestContainer({ baseUrl: sandbox.baseUrl, language: 'english' });
+    const frames: string[][] = [];
+    function Probe() {
+      // Every reading is a hook call in a fixed order, the same on every render.
+      const readings = sessionValues.map((value) => value.read());
+      frames.push(readings);
+      return <Text>{readings.join('\n')}</Text>;
+    }
+    const view = render(
+      <TestProviders container={container}>
+        <Probe />
+      </TestProviders>,
+    );
+    // Settled once every value reads as data or as a failure.
+    const settled = () => expect(frames[frames.length - 1]).not.toContain('none');
+
+    await act(() => sessionController(container.ref).signIn('ana', demoPassword, false));
+    await waitFor(settled, { timeout: 30_000 });
+    const ana = frames[frames.length - 1];
+    expect(ana[0]).toContain('Sousa');
+
+    await act(() => sessionController(container.ref).signOut());
+    const switched = frames.length;
+    // Everything the second customer asks for arrives late, so that the reload is seen.
+    await act(() => sandbox.control('/faults', { path: '/api/v1', delayMs: 800, times: 40 }));
+    await act(() =>
+      sessionController(container.ref).signIn('bea@example.test', demoPassword, false),
+    );
+    await waitFor(settled, { timeout: 45_000 });
+    const bea = frames[frames.length - 1];
+    expect(bea[0]).toContain('Brandnew');
+
+    for (const frame of frames.slice(switched)) {
+      frame.forEach((reading, i) => {
+        if (['none', 'null', 'error', bea[i]].includes(reading)) return;
+        // A reading that is neither nothing nor the new customer's own is a leak.
+        throw new Error(
+          `${sessionValues[i].name} showed ${reading.slice(0, 120)} after the switch`,
+        );
+      });
+    }
+    // The values that differ between the two customers really were put to the test.
+    const differing = sessionValues.filter((_, i) => ana[i] !== bea[i]).map((v) => v.name);
+    expect(differing).toEqual(
+      expect.arrayContaining([
+        'meProvider',
+        'balancesProvider',
+        'ledgerHistoryProvider(1)',
+        'beansDisplayProvider',
+      ]),
+    );
+    view.unmount();
+  });
+});
