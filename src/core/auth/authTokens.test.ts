@@ -1,6 +1,6 @@
 import { AuthTokens } from '@/core/auth/authTokens';
 import { decodeBase64Url, decodeUtf8 } from '@/core/auth/base64url';
-import { JsonTypeError } from '@/data/models/json';
+import { JsonTypeError } from '@/core/json';
 
 const now = new Date('2030-01-01T12:00:00Z');
 const nowSeconds = now.getTime() / 1000;

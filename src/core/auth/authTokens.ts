@@ -1,4 +1,4 @@
-import { JsonReader, isJsonObject, type JsonObject } from '@/data/models/json';
+import { JsonReader, isJsonObject, type JsonObject } from '@/core/json';
 
 import { decodeBase64Url, decodeUtf8 } from './base64url';
 

@@ -3,6 +3,7 @@
  */
 import { KeycloakService } from '@/core/auth/keycloakService';
 import { Env } from '@/core/config/env';
+import { JsonTypeError } from '@/core/json';
 import { ApiException } from '@/core/network/apiException';
 import {
   formFields,
@@ -11,7 +12,6 @@ import {
   type LocalServer,
   type Reply,
 } from '@/core/network/testing/localServer';
-import { JsonTypeError } from '@/data/models/json';
 
 const tokenPath = '/realms/quillon/protocol/openid-connect/token';
 const logoutPath = '/realms/quillon/protocol/openid-connect/logout';

@@ -1,4 +1,5 @@
 import { env as buildEnv } from '@/core/config/env';
+import { isJsonObject } from '@/core/json';
 import { ApiException } from '@/core/network/apiException';
 import {
   HttpClient,
@@ -6,7 +7,6 @@ import {
   type FetchLike,
   type FormFields,
 } from '@/core/network/httpClient';
-import { isJsonObject } from '@/data/models/json';
 
 import { AuthTokens } from './authTokens';
 

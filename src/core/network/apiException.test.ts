@@ -1,3 +1,4 @@
+import { JsonTypeError } from '@/core/json';
 import { appLocalizationsEn, appLocalizationsPt } from '@/core/l10n/appLocalizations';
 import {
   ApiErrorKind,
@@ -7,7 +8,6 @@ import {
   localizeError,
 } from '@/core/network/apiException';
 import { HttpFailure, type HttpFailureCategory } from '@/core/network/httpClient';
-import { JsonTypeError } from '@/data/models/json';
 
 const request = { method: 'GET' as const, path: '/x', headers: {}, extras: {} };
 

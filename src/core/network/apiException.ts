@@ -1,5 +1,5 @@
+import { isJsonObject } from '@/core/json';
 import type { AppLocalizations, TextPair } from '@/core/l10n/appLocalizations';
-import { isJsonObject } from '@/data/models/json';
 
 import { HttpFailure } from './httpClient';
 

@@ -1,4 +1,4 @@
-import type { JsonValue } from '@/data/models/json';
+import type { JsonValue } from '@/core/json';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

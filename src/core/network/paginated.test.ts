@@ -1,5 +1,5 @@
+import { JsonReader, JsonTypeError, type JsonObject } from '@/core/json';
 import { Paginated, PaginationMeta } from '@/core/network/paginated';
-import { JsonReader, JsonTypeError, type JsonObject } from '@/data/models/json';
 
 const readName = (json: JsonObject) => new JsonReader(json).requiredString('name');
 

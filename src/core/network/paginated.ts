@@ -4,7 +4,7 @@ import {
   isJsonObject,
   type JsonObject,
   type JsonValue,
-} from '@/data/models/json';
+} from '@/core/json';
 
 /** Where a page sits in a list. */
 export class PaginationMeta {

@@ -1,5 +1,5 @@
+import { JsonTypeError } from '@/core/json';
 import { CustomerEvent } from '@/core/realtime/customerEvent';
-import { JsonTypeError } from '@/data/models/json';
 
 describe('CustomerEvent.tryParse', () => {
   it('reads every key', () => {

@@ -1,4 +1,4 @@
-import { JsonReader, fromWire, isJsonObject } from '@/data/models/json';
+import { JsonReader, fromWire, isJsonObject } from '@/core/json';
 
 /** The kinds of live event a customer receives. */
 export const CustomerEventType = {

@@ -1,5 +1,5 @@
+import { JsonTypeError, type JsonObject } from '@/core/json';
 import { RealtimeSubscription } from '@/core/realtime/realtimeSubscription';
-import { JsonTypeError, type JsonObject } from '@/data/models/json';
 
 const now = new Date('2026-03-01T10:00:00Z');
 const base = { topic: '/users/u 1', token: 't' };

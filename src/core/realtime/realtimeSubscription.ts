@@ -1,4 +1,4 @@
-import { JsonReader, isJsonObject, type JsonObject, type JsonValue } from '@/data/models/json';
+import { JsonReader, isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 
 const defaultHubPath = '/.well-known/mercure';
 /** How long a subscription lasts when the server does not say. */

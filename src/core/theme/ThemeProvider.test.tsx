@@ -9,7 +9,6 @@ import {
   useTobrinTheme,
 } from '@/core/theme/ThemeProvider';
 import { defaultPalette, TobrinPalette } from '@/core/theme/tobrinPalette';
-import { BrandTheme } from '@/data/models/organization';
 
 function Probe() {
   const theme = useTobrinTheme();
@@ -25,8 +24,8 @@ function PaletteProbe() {
   return <Text testID="palette">{usePalette() === defaultPalette ? 'default' : 'other'}</Text>;
 }
 
-const blue = TobrinPalette.fromBrand(BrandTheme.fromJson({ primaryColor: '#1e88e5' }));
-const green = TobrinPalette.fromBrand(BrandTheme.fromJson({ primaryColor: '#00ff00' }));
+const blue = TobrinPalette.fromBrand({ primaryColor: 0xff1e88e5, light: {} });
+const green = TobrinPalette.fromBrand({ primaryColor: 0xff00ff00, light: {} });
 const shown = () => screen.getByTestId('primary').props.children as string;
 
 describe('TobrinThemeProvider', () => {

@@ -1,6 +1,5 @@
 import { _tintOf, shiftLightness, toHsl } from '@/core/theme/color';
 import { defaultPalette, TobrinPalette } from '@/core/theme/tobrinPalette';
-import { BrandTheme } from '@/data/models/organization';
 
 const hex = (color: number) => color.toString(16).toUpperCase().padStart(8, '0');
 
@@ -11,7 +10,7 @@ describe('TobrinPalette.fromBrand', () => {
   });
 
   it('derives a theme without colours instead of using the built-in column', () => {
-    const derived = TobrinPalette.fromBrand(BrandTheme.fromJson({}));
+    const derived = TobrinPalette.fromBrand({ light: {} });
     expect(derived.primary).toBe(defaultPalette.primary);
     expect(derived.secondary).toBe(defaultPalette.secondary);
     expect(hex(derived.primaryDeep)).toBe(hex(shiftLightness(0xffe1252b, -0.09)));
@@ -19,57 +18,50 @@ describe('TobrinPalette.fromBrand', () => {
     expect(derived.equals(defaultPalette)).toBe(false);
   });
 
-  it.each(['1E88E5', '#1e88e5', '  #1E88E5 ', 'FF1E88E5'])(
-    'derives from primaryColor %j when the light set is empty',
-    (primaryColor) => {
-      const palette = TobrinPalette.fromBrand(BrandTheme.fromJson({ primaryColor, light: {} }));
-      expect(hex(palette.primary)).toBe('FF1E88E5');
-      const deep = toHsl(palette.primaryDeep);
-      expect(deep.lightness).toBeCloseTo(toHsl(0xff1e88e5).lightness - 0.09, 2);
-      expect(deep.hue).toBeCloseTo(toHsl(0xff1e88e5).hue, 0);
-      expect(hex(palette.primarySoft)).toBe(hex(_tintOf(0xff1e88e5, 0.92)));
-      expect(palette.secondary).toBe(0xff6e4b34);
-      expect(hex(palette.surfaceSoft)).toBe(hex(_tintOf(0xff6e4b34, 0.94)));
-      expect(hex(palette.surfaceStrong)).toBe(hex(_tintOf(0xff6e4b34, 0.87)));
-      expect(hex(palette.outline)).toBe(hex(_tintOf(0xff6e4b34, 0.71)));
-      expect(hex(palette.outlineStrong)).toBe(hex(_tintOf(0xff6e4b34, 0.62)));
-      expect(hex(palette.secondaryDeep)).toBe(hex(shiftLightness(0xff6e4b34, -0.11)));
-      expect(hex(palette.muted)).toBe(hex(shiftLightness(0xff6e4b34, 0.18)));
-      expect(hex(palette.divider)).toBe(hex(_tintOf(0xff6e4b34, 0.9)));
-      expect(hex(palette.warningSoft)).toBe(hex(_tintOf(0xffe0912b, 0.92)));
-      expect(palette.ink).toBe(0xff221a16);
-      expect(palette.background).toBe(0xffffffff);
-      expect(palette.success).toBe(0xff3f9e52);
-    },
-  );
+  it('derives from primaryColor when the light set is empty', () => {
+    const palette = TobrinPalette.fromBrand({ primaryColor: 0xff1e88e5, light: {} });
+    expect(hex(palette.primary)).toBe('FF1E88E5');
+    const deep = toHsl(palette.primaryDeep);
+    expect(deep.lightness).toBeCloseTo(toHsl(0xff1e88e5).lightness - 0.09, 2);
+    expect(deep.hue).toBeCloseTo(toHsl(0xff1e88e5).hue, 0);
+    expect(hex(palette.primarySoft)).toBe(hex(_tintOf(0xff1e88e5, 0.92)));
+    expect(palette.secondary).toBe(0xff6e4b34);
+    expect(hex(palette.surfaceSoft)).toBe(hex(_tintOf(0xff6e4b34, 0.94)));
+    expect(hex(palette.surfaceStrong)).toBe(hex(_tintOf(0xff6e4b34, 0.87)));
+    expect(hex(palette.outline)).toBe(hex(_tintOf(0xff6e4b34, 0.71)));
+    expect(hex(palette.outlineStrong)).toBe(hex(_tintOf(0xff6e4b34, 0.62)));
+    expect(hex(palette.secondaryDeep)).toBe(hex(shiftLightness(0xff6e4b34, -0.11)));
+    expect(hex(palette.muted)).toBe(hex(shiftLightness(0xff6e4b34, 0.18)));
+    expect(hex(palette.divider)).toBe(hex(_tintOf(0xff6e4b34, 0.9)));
+    expect(hex(palette.warningSoft)).toBe(hex(_tintOf(0xffe0912b, 0.92)));
+    expect(palette.ink).toBe(0xff221a16);
+    expect(palette.background).toBe(0xffffffff);
+    expect(palette.success).toBe(0xff3f9e52);
+  });
 
   it('uses a black textPrimary for both secondaryDeep and ink', () => {
-    const palette = TobrinPalette.fromBrand(
-      BrandTheme.fromJson({ light: { textPrimary: '#000000' } }),
-    );
+    const palette = TobrinPalette.fromBrand({ light: { textPrimary: 0xff000000 } });
     expect(palette.secondaryDeep).toBe(0xff000000);
     expect(palette.ink).toBe(0xff000000);
   });
 
   it('prefers the light set over the theme colours and the fixed tones', () => {
-    const palette = TobrinPalette.fromBrand(
-      BrandTheme.fromJson({
-        primaryColor: '#111111',
-        secondaryColor: '#222222',
-        light: {
-          accentRed: '#aa0000',
-          accentRedLight: '#bb0000',
-          textSecondary: '#003300',
-          bgSecondary: '#eeeeee',
-          bgTertiary: '#dddddd',
-          textMuted: '#777777',
-          accentGreen: '#00aa00',
-          accentAmber: '#ffaa00',
-          bgPrimary: '#fafafa',
-          borderMuted: '#cccccc',
-        },
-      }),
-    );
+    const palette = TobrinPalette.fromBrand({
+      primaryColor: 0xff111111,
+      secondaryColor: 0xff222222,
+      light: {
+        accentRed: 0xffaa0000,
+        accentRedLight: 0xffbb0000,
+        textSecondary: 0xff003300,
+        bgSecondary: 0xffeeeeee,
+        bgTertiary: 0xffdddddd,
+        textMuted: 0xff777777,
+        accentGreen: 0xff00aa00,
+        accentAmber: 0xffffaa00,
+        bgPrimary: 0xfffafafa,
+        borderMuted: 0xffcccccc,
+      },
+    });
     expect(palette).toMatchObject({
       primary: 0xffaa0000,
       primaryDeep: 0xffbb0000,
@@ -87,13 +79,13 @@ describe('TobrinPalette.fromBrand', () => {
   });
 
   it('falls back to the theme secondaryColor before the fixed tone', () => {
-    const palette = TobrinPalette.fromBrand(BrandTheme.fromJson({ secondaryColor: '#123456' }));
+    const palette = TobrinPalette.fromBrand({ secondaryColor: 0xff123456, light: {} });
     expect(palette.secondary).toBe(0xff123456);
   });
 });
 
 describe('TobrinPalette equals and lerp', () => {
-  const blue = TobrinPalette.fromBrand(BrandTheme.fromJson({ primaryColor: '#1e88e5' }));
+  const blue = TobrinPalette.fromBrand({ primaryColor: 0xff1e88e5, light: {} });
 
   it('compares all sixteen colours', () => {
     expect(defaultPalette.equals({ ...defaultPalette })).toBe(true);

@@ -1,5 +1,34 @@
 import { _tintOf, type Color, lerpColor, shiftLightness } from '@/core/theme/color';
-import type { BrandTheme } from '@/data/models/organization';
+
+/** The light colours a brand may set that the palette reads; every one is optional. */
+type BrandLightColors = Readonly<
+  Partial<
+    Record<
+      | 'accentRed'
+      | 'accentRedLight'
+      | 'accentAmber'
+      | 'accentGreen'
+      | 'textPrimary'
+      | 'textSecondary'
+      | 'textMuted'
+      | 'bgPrimary'
+      | 'bgSecondary'
+      | 'bgTertiary'
+      | 'borderMuted',
+      Color
+    >
+  >
+>;
+
+/**
+ * The part of a brand's colour theme the palette is derived from. The brand record read from the
+ * platform has this shape, so it is passed as it is; the theme layer needs no knowledge of it.
+ */
+export interface BrandColors {
+  readonly primaryColor?: Color;
+  readonly secondaryColor?: Color;
+  readonly light: BrandLightColors;
+}
 
 /** The roles in their fixed order; equality and interpolation go through them in this order. */
 const roles = [
@@ -88,7 +117,7 @@ export class TobrinPalette implements PaletteColorSet {
    * secondary colours and then to fixed tones. Without a theme the built-in palette is used as it
    * is; a theme without any colour is still derived, so it does not give the built-in column.
    */
-  static fromBrand(theme: BrandTheme | null | undefined): TobrinPalette {
+  static fromBrand(theme: BrandColors | null | undefined): TobrinPalette {
     if (theme == null) return defaultPalette;
     const light = theme.light;
     const primary = light.accentRed ?? theme.primaryColor ?? 0xffe1252b;

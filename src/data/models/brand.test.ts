@@ -1,4 +1,4 @@
-import { JsonTypeError } from '@/data/models/json';
+import { JsonTypeError } from '@/core/json';
 import { Address, Brand, BrandCoin, TaxRegion, VatCategory } from '@/data/models/organization';
 
 describe('Brand.fromJson', () => {

@@ -13,7 +13,7 @@ import {
   RewardStanding,
   categoriesFromBody,
 } from './catalog';
-import { JsonTypeError } from './json';
+import { JsonTypeError } from '@/core/json';
 
 describe('Product.fromJson', () => {
   it('takes the defaults for absent and null keys', () => {

@@ -1,4 +1,4 @@
-import { JsonReader, fromWire, type JsonObject } from '@/data/models/json';
+import { JsonReader, fromWire, type JsonObject } from '@/core/json';
 
 function readerOf(json: unknown, what: string): JsonReader {
   return json instanceof JsonReader ? json : JsonReader.of(json, what);

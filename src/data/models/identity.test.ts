@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { JsonTypeError } from '@/data/models/json';
+import { JsonTypeError } from '@/core/json';
 
 import { Me, NotificationPreferences, Profile, profileTypeFromWire } from './identity';
 

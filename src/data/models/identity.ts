@@ -1,4 +1,4 @@
-import { JsonReader, fromWire } from '@/data/models/json';
+import { JsonReader, fromWire } from '@/core/json';
 
 /** The kinds of profile an account can hold. The member's name is also the acting-profile name. */
 export const ProfileType = {

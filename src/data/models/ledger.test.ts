@@ -1,7 +1,7 @@
-import { ledgerEntryTitle } from '@/core/l10n/ledgerEntryTitle';
+import { JsonTypeError } from '@/core/json';
 import { appLocalizationsEn, appLocalizationsPt } from '@/core/l10n/appLocalizations';
-import { JsonTypeError } from '@/data/models/json';
 import { Balance, LedgerEntry } from '@/data/models/ledger';
+import { ledgerEntryTitle } from '@/data/models/ledgerEntryTitle';
 
 describe('Balance.fromJson', () => {
   it.each([

@@ -1,5 +1,5 @@
+import { JsonReader, JsonTypeError, fromWire, type JsonValue } from '@/core/json';
 import { parseDecimal } from '@/core/utils/parseDecimal';
-import { JsonReader, JsonTypeError, fromWire, type JsonValue } from '@/data/models/json';
 
 /** The kind of asset a balance or entry is kept in. */
 export type LedgerAssetType =

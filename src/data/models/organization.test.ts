@@ -1,4 +1,4 @@
-import { JsonTypeError } from '@/data/models/json';
+import { JsonTypeError } from '@/core/json';
 import { BrandPalette, BrandTheme, parseHexColor } from '@/data/models/organization';
 
 describe('parseHexColor', () => {

@@ -1,5 +1,5 @@
+import { JsonReader, fromWire } from '@/core/json';
 import type { Color } from '@/core/theme/color';
-import { JsonReader, fromWire } from '@/data/models/json';
 
 /**
  * A colour from a brand's hex text: "#fff", "1e88e5", "#801E88E5". Three digits are doubled,

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { JsonTypeError, type JsonObject } from '@/data/models/json';
+import { JsonTypeError, type JsonObject } from '@/core/json';
 import {
   AwardItem,
   AwardPointsRequest,

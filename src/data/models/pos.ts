@@ -1,4 +1,4 @@
-import { JsonReader, isJsonObject, unwrapData, type JsonObject } from '@/data/models/json';
+import { JsonReader, isJsonObject, unwrapData, type JsonObject } from '@/core/json';
 
 /**
  * The records the staff side exchanges with the platform.

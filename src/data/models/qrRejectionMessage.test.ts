@@ -1,6 +1,6 @@
 import { appLocalizationsEn, appLocalizationsPt } from '@/core/l10n/appLocalizations';
-import { qrRejectionMessage } from '@/core/l10n/qrRejectionMessage';
 import { QrRejection } from '@/data/models/pos';
+import { qrRejectionMessage } from '@/data/models/qrRejectionMessage';
 
 it.each([
   [QrRejection.notFound, "That code isn't recognised.", 'Esse código não é reconhecido.'],

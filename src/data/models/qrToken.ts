@@ -1,4 +1,4 @@
-import { JsonReader, unwrapData, type JsonObject } from '@/data/models/json';
+import { JsonReader, unwrapData, type JsonObject } from '@/core/json';
 import { RequestedReward } from '@/data/models/pos';
 
 /**

@@ -10,8 +10,8 @@ import { memoryPreferences } from '@/core/config/preferencesStore';
 import { accessTokenExpiringIn, nodeFetch } from '@/core/network/testing/localServer';
 import type { CustomerEvent } from '@/core/realtime/customerEvent';
 import { settle, startSseServer, until, type SseServer } from '@/core/realtime/testing/sseServer';
-import { createAppContainer } from '@/app/createAppContainer';
 import { appInForegroundProvider } from '@/data/providers/foregroundProviders';
+import { sharedPreferencesProvider } from '@/data/providers/preferencesProviders';
 import { customerEventsProvider, hubTransportProvider } from '@/data/providers/realtimeProviders';
 import {
   envProvider,
@@ -19,11 +19,18 @@ import {
   sessionController,
   tokenStoreProvider,
 } from '@/data/providers/sessionProviders';
-import { listenToStream, override, sessionStateSource, type Ref } from '@/data/providers/state';
+import {
+  createContainer,
+  listenToStream,
+  override,
+  sessionStateSource,
+  type Ref,
+} from '@/data/providers/state';
 import { demoPassword, sandboxForTests } from '@/testing/sandboxForTests';
 
 function containerFor(baseUrl: string) {
-  return createAppContainer(memoryPreferences(), [
+  return createContainer([
+    override(sharedPreferencesProvider, memoryPreferences()),
     override(envProvider, new Env({ apiUrl: baseUrl, keycloakUrl: baseUrl, brandId: '' })),
     override(secureStoreProvider, memorySecureStore()),
     override(hubTransportProvider, { fetch: nodeFetch }),

@@ -1,6 +1,6 @@
+import { isJsonObject } from '@/core/json';
 import type { ApiClient } from '@/core/network/apiClient';
 import { Paginated } from '@/core/network/paginated';
-import { isJsonObject } from '@/data/models/json';
 import {
   Product,
   RewardStanding,

@@ -1,3 +1,4 @@
+import { JsonReader, unwrapData } from '@/core/json';
 import type { ApiClient } from '@/core/network/apiClient';
 import {
   Me,
@@ -6,7 +7,6 @@ import {
   type NotificationPreferenceKey,
   type ProfileType,
 } from '@/data/models/identity';
-import { JsonReader, unwrapData } from '@/data/models/json';
 
 /** The account, its profiles and its settings on the platform API; one method per request. */
 export class IdentityRepository {

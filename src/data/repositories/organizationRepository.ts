@@ -1,7 +1,7 @@
+import { unwrapData } from '@/core/json';
 import type { ApiClient } from '@/core/network/apiClient';
 import { ApiException } from '@/core/network/apiException';
 import { Paginated } from '@/core/network/paginated';
-import { unwrapData } from '@/data/models/json';
 import { Brand } from '@/data/models/organization';
 
 /** The brands of the platform. */

@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
+import { JsonTypeError } from '@/core/json';
 import { ApiException } from '@/core/network/apiException';
 import { startServer, type LocalServer, type Reply } from '@/core/network/testing/localServer';
-import { JsonTypeError } from '@/data/models/json';
 import { AwardItem, AwardPointsRequest, RedeemRequest, RewardRequest } from '@/data/models/pos';
 import { PosRepository } from '@/data/repositories/posRepository';
 

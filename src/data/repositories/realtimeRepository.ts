@@ -1,6 +1,6 @@
+import { unwrapData } from '@/core/json';
 import type { ApiClient } from '@/core/network/apiClient';
 import { RealtimeSubscription } from '@/core/realtime/realtimeSubscription';
-import { unwrapData } from '@/data/models/json';
 
 /** Issues the short-lived right to read the signed-in customer's live events. */
 export class RealtimeRepository {

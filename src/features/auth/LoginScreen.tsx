@@ -5,10 +5,10 @@ import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { SignInMemory } from '@/core/auth/signInMemory';
 import { diagnosticsEnabled } from '@/core/config/env';
-import { useL10n } from '@/core/l10n/useL10n';
 import { sharedPreferencesProvider } from '@/data/providers/preferencesProviders';
 import { sessionController } from '@/data/providers/sessionProviders';
 import { useContainerRef } from '@/data/providers/state';
+import { useL10n } from '@/data/providers/useL10n';
 import { useForm } from '@/shared/fields/form';
 import { PasswordField } from '@/shared/fields/PasswordField';
 import { useTextController } from '@/shared/fields/textController';

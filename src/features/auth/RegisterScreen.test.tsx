@@ -7,8 +7,7 @@ import { startServer } from '@/core/network/testing/localServer';
 import { sessionStatusProvider } from '@/data/providers/state';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { sandboxForTests } from '@/testing/sandboxForTests';
-
-import { GateWithPages, tokenPath } from './testing/signedOutApp';
+import { GateWithPages, tokenPath } from '@/testing/signedOutApp';
 
 const sandbox = sandboxForTests();
 

@@ -11,12 +11,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { identityRepositoryProvider } from '@/data/providers/identityProviders';
 import { appLocaleProvider } from '@/data/providers/l10nProviders';
 import { sessionController } from '@/data/providers/sessionProviders';
 import { useContainerRef } from '@/data/providers/state';
+import { useL10n } from '@/data/providers/useL10n';
 import { TextButton } from '@/shared/buttons/TextButton';
 import { useForm, useFormField, type FormState } from '@/shared/fields/form';
 import { PasswordField } from '@/shared/fields/PasswordField';

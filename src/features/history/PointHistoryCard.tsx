@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import { coinIdentityProvider } from '@/data/providers/coinProviders';
 import { ledgerHistoryProvider } from '@/data/providers/ledgerProviders';
 import { invalidate, useContainerRef } from '@/data/providers/state';
+import { useL10n } from '@/data/providers/useL10n';
 import { InlineErrorBanner, describeError } from '@/shared/stateViews';
 
 import { PointHistoryRow } from './PointHistoryRow';

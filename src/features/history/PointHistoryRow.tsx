@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ledgerEntryTitle } from '@/core/l10n/ledgerEntryTitle';
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import { formatSignedAmount } from '@/core/utils/formatAmount';
 import { formatRelativeTime } from '@/core/utils/formatRelativeTime';
 import type { LedgerEntry } from '@/data/models/ledger';
+import { ledgerEntryTitle } from '@/data/models/ledgerEntryTitle';
+import { useL10n } from '@/data/providers/useL10n';
 import { CoinIcon } from '@/shared/coin';
 import { AppIcon } from '@/shared/icons/AppIcon';
 

@@ -15,13 +15,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import type { LedgerEntry } from '@/data/models/ledger';
 import { coinIdentityProvider } from '@/data/providers/coinProviders';
 import { ledgerHistoryProvider } from '@/data/providers/ledgerProviders';
 import { invalidate, readFuture, useContainerRef } from '@/data/providers/state';
+import { useL10n } from '@/data/providers/useL10n';
 import { AppIcon } from '@/shared/icons/AppIcon';
 import { CircularProgress } from '@/shared/progress/CircularProgress';
 import { EmptyStateView, ErrorStateView } from '@/shared/stateViews';

@@ -3,7 +3,6 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { RewardOffer, type MenuFeed, type Product } from '@/data/models/catalog';
 import {
@@ -25,6 +24,7 @@ import { refreshMenus } from '@/data/providers/refresh';
 import { sessionController } from '@/data/providers/sessionProviders';
 import { shellTabController, useShellTabListener } from '@/data/providers/shellProviders';
 import { invalidate, useContainerRef, useOwned } from '@/data/providers/state';
+import { useL10n } from '@/data/providers/useL10n';
 import { TobrinPageHeader } from '@/shared/brand';
 import { OutlinedButton } from '@/shared/buttons';
 import { EmptyStateView, ErrorStateView } from '@/shared/stateViews';

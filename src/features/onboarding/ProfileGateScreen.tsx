@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { profileTypeLabel } from '@/core/l10n/labels';
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import type { Me } from '@/data/models/identity';
@@ -12,6 +11,7 @@ import { coinIdentityProvider } from '@/data/providers/coinProviders';
 import { profileActionsProvider, type ProfileGate } from '@/data/providers/profileProviders';
 import { sessionController } from '@/data/providers/sessionProviders';
 import { useContainerRef } from '@/data/providers/state';
+import { useL10n } from '@/data/providers/useL10n';
 import { TobrinLogoBlock } from '@/shared/brand/TobrinLogoBlock';
 import { OutlinedButton } from '@/shared/buttons/OutlinedButton';
 import { TextButton } from '@/shared/buttons/TextButton';

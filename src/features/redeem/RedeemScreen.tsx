@@ -5,7 +5,6 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { beansDisplayProvider } from '@/data/providers/coinProviders';
 import { meProvider } from '@/data/providers/identityProviders';
@@ -14,6 +13,7 @@ import { requestedRewardProvider } from '@/data/providers/redeemProviders';
 import { shellTabController, shellTabProvider } from '@/data/providers/shellProviders';
 import { useContainerRef, useOwned, useStreamListener } from '@/data/providers/state';
 import { tokenRepositoryProvider } from '@/data/providers/tokenProviders';
+import { useL10n } from '@/data/providers/useL10n';
 import { pushPointHistoryScreen } from '@/features/history/PointHistoryScreen';
 import { TobrinPageHeader, TobrinUserPill } from '@/shared/brand';
 import { CircularProgress } from '@/shared/progress/CircularProgress';

@@ -1,9 +1,9 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
+import { useL10n } from '@/data/providers/useL10n';
 import { AppIcon } from '@/shared/icons/AppIcon';
 
 import { loadQrSymbol } from './lazyParts';

@@ -3,7 +3,6 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { meProvider } from '@/data/providers/identityProviders';
 import { appModeProvider, profileGateProvider } from '@/data/providers/profileProviders';
@@ -15,6 +14,7 @@ import {
   type ShellTab,
 } from '@/data/providers/shellProviders';
 import { invalidate, useContainerRef, useOwned } from '@/data/providers/state';
+import { useL10n } from '@/data/providers/useL10n';
 import { HomeScreen } from '@/features/home';
 import { ProfileGateScreen } from '@/features/onboarding/ProfileGateScreen';
 import { CircularProgress } from '@/shared/progress/CircularProgress';

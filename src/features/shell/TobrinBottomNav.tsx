@@ -1,9 +1,9 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useL10n } from '@/core/l10n/useL10n';
-import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { toCss, withOpacity } from '@/core/theme/color';
+import { useTobrinTheme } from '@/core/theme/ThemeProvider';
+import { useL10n } from '@/data/providers/useL10n';
 import { AppIcon } from '@/shared/icons/AppIcon';
 
 import { NavBar } from './NavBar';

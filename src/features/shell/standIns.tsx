@@ -6,11 +6,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
-import { shellTabController } from '@/data/providers/shellProviders';
 import { sessionController } from '@/data/providers/sessionProviders';
+import { shellTabController } from '@/data/providers/shellProviders';
 import { useContainerRef } from '@/data/providers/state';
+import { useL10n } from '@/data/providers/useL10n';
 import { CurrentUserPill } from '@/shared/brand/CurrentUserPill';
 import { ShopPill } from '@/shared/brand/ShopPill';
 import { TobrinPageHeader } from '@/shared/brand/TobrinPageHeader';

@@ -1,8 +1,8 @@
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { useL10n } from '@/core/l10n/useL10n';
-import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { toCss, withOpacity } from '@/core/theme/color';
+import { useTobrinTheme } from '@/core/theme/ThemeProvider';
+import { useL10n } from '@/data/providers/useL10n';
 import { AppIcon } from '@/shared/icons/AppIcon';
 
 /** A round back button; the whole circle is the tap target. */

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useL10n } from '@/core/l10n/useL10n';
-import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { toCss, withOpacity } from '@/core/theme/color';
+import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import type { ProfileInstitution } from '@/data/models/identity';
+import { useL10n } from '@/data/providers/useL10n';
 import { AppIcon } from '@/shared/icons/AppIcon';
 import { ModalSheet } from '@/shared/sheets/ModalSheet';
 

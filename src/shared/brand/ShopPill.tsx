@@ -2,9 +2,8 @@ import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useL10n } from '@/core/l10n/useL10n';
-import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { onColorFor, toCss, withOpacity } from '@/core/theme/color';
+import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import {
   activeShopController,
@@ -12,6 +11,7 @@ import {
   staffedInstitutionsProvider,
 } from '@/data/providers/profileProviders';
 import { useContainerRef } from '@/data/providers/state';
+import { useL10n } from '@/data/providers/useL10n';
 import { AppIcon } from '@/shared/icons/AppIcon';
 
 import { loadShopPickerSheet } from './lazyParts';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useL10n } from '@/core/l10n/useL10n';
 import { ApiException } from '@/core/network/apiException';
+import { useL10n } from '@/data/providers/useL10n';
 import { OutlinedButton } from '@/shared/buttons/OutlinedButton';
 import { TextButton } from '@/shared/buttons/TextButton';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
+import { useL10n } from '@/data/providers/useL10n';
 import { TextButton } from '@/shared/buttons/TextButton';
 import { AppIcon } from '@/shared/icons/AppIcon';
 

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import { rewardStandingProvider } from '@/data/providers/catalogProviders';
@@ -11,6 +10,7 @@ import {
   coinIdentityProvider,
 } from '@/data/providers/coinProviders';
 import { useOwned } from '@/data/providers/state';
+import { useL10n } from '@/data/providers/useL10n';
 import { CoinIcon } from '@/shared/coin';
 import { AppIcon } from '@/shared/icons/AppIcon';
 

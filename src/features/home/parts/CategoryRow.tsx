@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import type { ProductCategory } from '@/data/models/catalog';
+import { useL10n } from '@/data/providers/useL10n';
 import { CoinIcon } from '@/shared/coin';
 import { AppIcon } from '@/shared/icons/AppIcon';
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import type { Me } from '@/data/models/identity';
+import { useL10n } from '@/data/providers/useL10n';
 import { UserAvatar } from '@/shared/brand';
 
 import { greetingText } from './homeTexts';

@@ -2,12 +2,12 @@ import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useL10n } from '@/core/l10n/useL10n';
 import { toCss, withOpacity } from '@/core/theme/color';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import type { RewardOffer } from '@/data/models/catalog';
 import { beansAmountProvider } from '@/data/providers/coinProviders';
+import { useL10n } from '@/data/providers/useL10n';
 import { CoinIcon } from '@/shared/coin';
 import { AppIcon, type AppIconName } from '@/shared/icons/AppIcon';
 import { ProductThumbnail } from '@/shared/product';

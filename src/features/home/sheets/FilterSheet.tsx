@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import { formatAmount } from '@/core/utils/formatAmount';
@@ -15,6 +14,7 @@ import {
 } from '@/data/providers/catalogProviders';
 import { coinIdentityProvider } from '@/data/providers/coinProviders';
 import { useContainerRef } from '@/data/providers/state';
+import { useL10n } from '@/data/providers/useL10n';
 import { FilledButton, TextButton } from '@/shared/buttons';
 import { ModalSheet } from '@/shared/sheets/ModalSheet';
 

@@ -2,12 +2,12 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import { formatPriceFromCents } from '@/core/utils/formatPriceFromCents';
 import type { Product, RewardOffer } from '@/data/models/catalog';
 import { beansAmountProvider, coinIdentityProvider } from '@/data/providers/coinProviders';
+import { useL10n } from '@/data/providers/useL10n';
 import { FilledButton } from '@/shared/buttons';
 import { CoinIcon } from '@/shared/coin';
 import { useMediaUrl } from '@/shared/product';

@@ -1,8 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
+import { useL10n } from '@/data/providers/useL10n';
 import { AppIcon } from '@/shared/icons/AppIcon';
 
 const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import { formatCountdown } from '@/core/utils/formatCountdown';
+import { useL10n } from '@/data/providers/useL10n';
 import { FilledButton } from '@/shared/buttons';
 import { AppIcon } from '@/shared/icons/AppIcon';
 

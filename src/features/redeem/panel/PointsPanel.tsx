@@ -10,9 +10,9 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { useL10n } from '@/core/l10n/useL10n';
 import { toCss, withOpacity } from '@/core/theme/color';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
+import { useL10n } from '@/data/providers/useL10n';
 import { PointHistoryCard } from '@/features/history/PointHistoryCard';
 
 import { PanelGestureRoot } from './PanelGestureRoot';

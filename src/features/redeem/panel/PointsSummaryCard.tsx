@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import type { RewardStanding } from '@/data/models/catalog';
@@ -13,6 +12,7 @@ import {
   coinIdentityProvider,
 } from '@/data/providers/coinProviders';
 import { useOwned } from '@/data/providers/state';
+import { useL10n } from '@/data/providers/useL10n';
 import { CoinIcon } from '@/shared/coin';
 import { AppIcon } from '@/shared/icons/AppIcon';
 import { CountUpText } from '@/shared/text/CountUpText';

@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useL10n } from '@/core/l10n/useL10n';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import { minusSign } from '@/core/utils/formatAmount';
@@ -13,6 +12,7 @@ import { customerEventsProvider } from '@/data/providers/realtimeProviders';
 import { requestedRewardController } from '@/data/providers/redeemProviders';
 import { useContainerRef, useStreamListener } from '@/data/providers/state';
 import { tokenRepositoryProvider } from '@/data/providers/tokenProviders';
+import { useL10n } from '@/data/providers/useL10n';
 import { FilledButton, OutlinedButton } from '@/shared/buttons';
 import { CoinIcon } from '@/shared/coin';
 import { AppIcon, type AppIconName } from '@/shared/icons/AppIcon';
