@@ -13,6 +13,8 @@ import { useForm } from '@/shared/fields/form';
 import { PasswordField } from '@/shared/fields/PasswordField';
 import { useTextController } from '@/shared/fields/textController';
 import { TextFormField } from '@/shared/fields/TextFormField';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
+import { useMounted } from '@/shared/hooks/useMounted';
 import { describeError } from '@/shared/stateViews/describeError';
 import { InlineErrorBanner } from '@/shared/stateViews/InlineErrorBanner';
 import { SubmitButton } from '@/shared/stateViews/SubmitButton';
@@ -21,7 +23,6 @@ import { AuthFooter, AuthHeading, AuthPage } from './AuthPage';
 import { signInPasswordError, signInUsernameError } from './authValidation';
 import { CheckboxRow } from './CheckboxRow';
 import { openRegistration } from './registrationPage';
-import { useMounted } from './useMounted';
 
 /** The sign-in form, shown whenever nobody is signed in. */
 export function LoginScreen() {
@@ -38,26 +39,17 @@ export function LoginScreen() {
   const passwordInput = useRef<TextInput>(null);
   const [rememberMe, setRememberMe] = useState(memory.rememberMe);
   const [error, setError] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  // The flag itself, so that a second tap in the same frame is already refused.
-  const running = useRef(false);
+  const { busy, run } = useBusyAction();
 
   const signIn = async () => {
-    if (running.current) return;
     if (!form.validate()) return;
     Keyboard.dismiss();
-    running.current = true;
-    setBusy(true);
     setError(undefined);
-    try {
-      await sessionController(ref).signIn(username.text, password.text, rememberMe);
-      // Signed in: the root gate replaces this screen.
-    } catch (failure) {
-      if (mounted.current) setError(describeError(l10n, failure));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    const outcome = await run(() =>
+      sessionController(ref).signIn(username.text, password.text, rememberMe),
+    );
+    // Once signed in the root gate replaces this screen; only a failure is left to show.
+    if (outcome?.ok === false) setError(describeError(l10n, outcome.error));
   };
 
   const openRegister = async () => {

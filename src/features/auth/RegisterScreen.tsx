@@ -7,12 +7,12 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
-import { identityRepositoryProvider } from '@/data/providers/identityProviders';
+import { accountActionsProvider } from '@/data/providers/identityProviders';
 import { appLocaleProvider } from '@/data/providers/l10nProviders';
 import { sessionController } from '@/data/providers/sessionProviders';
 import { useContainerRef } from '@/data/providers/state';
@@ -22,6 +22,7 @@ import { useForm, useFormField, type FormState } from '@/shared/fields/form';
 import { PasswordField } from '@/shared/fields/PasswordField';
 import { useTextController } from '@/shared/fields/textController';
 import { TextFormField } from '@/shared/fields/TextFormField';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { AppIcon } from '@/shared/icons/AppIcon';
 import { InlineErrorBanner } from '@/shared/stateViews/InlineErrorBanner';
 import { SubmitButton } from '@/shared/stateViews/SubmitButton';
@@ -37,8 +38,7 @@ import {
   termsError,
 } from './authValidation';
 import { CheckboxRow } from './CheckboxRow';
-import { finishRegistration, type RegistrationParams } from './registrationPage';
-import { useMounted } from './useMounted';
+import { useAnswerWhenGone, type RegistrationParams } from './registrationPage';
 
 /** Names are cut at this many characters, without a counter. */
 const nameLimit = 50;
@@ -51,7 +51,6 @@ export function RegisterScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<{ register: RegistrationParams | undefined }, 'register'>>();
   const locale = useAtomValue(appLocaleProvider);
-  const mounted = useMounted();
   const { top } = useSafeAreaInsets();
 
   const form = useForm();
@@ -63,60 +62,50 @@ export function RegisterScreen() {
   const emailInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [offerSignIn, setOfferSignIn] = useState(false);
-  const running = useRef(false);
 
-  // The sign-in screen hears back once this page is gone, so that it can take the focus.
-  const answer = useRef<string | undefined>(undefined);
-  const resultKey = route.params?.resultKey;
-  useEffect(() => () => finishRegistration(resultKey, answer.current), [resultKey]);
+  const answerOpener = useAnswerWhenGone(route.params?.resultKey);
 
   const backToSignIn = () => {
-    answer.current = normalizedEmail(email.text);
+    answerOpener(normalizedEmail(email.text));
     navigation.goBack();
   };
 
   const create = async () => {
-    if (running.current) return;
     if (!form.validate()) return;
     Keyboard.dismiss();
-    running.current = true;
-    setBusy(true);
     setMessage(undefined);
     setOfferSignIn(false);
     const address = normalizedEmail(email.text);
-    try {
-      try {
-        await ref
-          .get(identityRepositoryProvider)
-          .register(address, firstName.text.trim(), lastName.text.trim(), locale, password.text);
-      } catch (failure) {
-        if (!mounted.current) return;
-        setBusy(false);
-        setOfferSignIn(isEmailTaken(failure));
-        setMessage(registrationFailureText(l10n, failure));
-        return;
-      }
+    // A refused registration is the outcome's error; a failed sign-in after it is a value.
+    const outcome = await run(async () => {
+      await ref
+        .get(accountActionsProvider)
+        .register(address, firstName.text.trim(), lastName.text.trim(), locale, password.text);
       try {
         await sessionController(ref).signIn(address, password.text, true);
+        return 'signedIn' as const;
       } catch {
-        if (!mounted.current) return;
-        setBusy(false);
-        setMessage(
-          l10n.pick(
-            'Your account was created. Sign in to continue.',
-            'A sua conta foi criada. Inicie sessão para continuar.',
-          ),
-        );
-        setOfferSignIn(true);
-        return;
+        return 'signInFailed' as const;
       }
+    });
+    if (outcome === undefined) return;
+    if (!outcome.ok) {
+      setOfferSignIn(isEmailTaken(outcome.error));
+      setMessage(registrationFailureText(l10n, outcome.error));
+    } else if (outcome.value === 'signInFailed') {
+      setMessage(
+        l10n.pick(
+          'Your account was created. Sign in to continue.',
+          'A sua conta foi criada. Inicie sessão para continuar.',
+        ),
+      );
+      setOfferSignIn(true);
+    } else {
       // Signed in: the root gate under this page already shows the signed-in app.
-      if (mounted.current) navigation.dispatch(StackActions.popToTop());
-    } finally {
-      running.current = false;
+      navigation.dispatch(StackActions.popToTop());
     }
   };
 

@@ -1,4 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 
 /** The name of the registration page among the pushed pages. */
 export const registrationRoute = 'register';
@@ -27,9 +28,32 @@ export function openRegistration(
 }
 
 /** Hands the page's answer to its opener; only the first answer counts. */
-export function finishRegistration(resultKey: string | undefined, email?: string): void {
+function finishRegistration(resultKey: string | undefined, email?: string): void {
   if (resultKey === undefined) return;
   const resolve = waiting.get(resultKey);
   waiting.delete(resultKey);
   resolve?.(email);
+}
+
+/**
+ * Records the registration page's answer and hands it to the opener once the page has gone, so
+ * that the sign-in screen is shown again when it takes the focus. StrictMode runs the clean-up
+ * and the effect once more right after mounting; the answer waits a microtask to see that the
+ * page is still there.
+ */
+export function useAnswerWhenGone(resultKey: string | undefined): (email: string) => void {
+  const page = useRef<{ shown: boolean; email?: string }>({ shown: false });
+  useEffect(() => {
+    const state = page.current;
+    state.shown = true;
+    return () => {
+      state.shown = false;
+      queueMicrotask(() => {
+        if (!state.shown) finishRegistration(resultKey, state.email);
+      });
+    };
+  }, [resultKey]);
+  return useCallback((email: string) => {
+    page.current.email = email;
+  }, []);
 }

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { useL10n } from '@/data/providers/useL10n';
 import { TobrinLogoBlock } from '@/shared/brand/TobrinLogoBlock';
 import { OutlinedButton } from '@/shared/buttons/OutlinedButton';
 import { TextButton } from '@/shared/buttons/TextButton';
+import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { AppIcon } from '@/shared/icons/AppIcon';
 import { describeError } from '@/shared/stateViews/describeError';
 import { InlineErrorBanner } from '@/shared/stateViews/InlineErrorBanner';
@@ -36,40 +37,24 @@ export function ProfileGateScreen({ gate, me }: ProfileGateScreenProps) {
   const { bottom } = useSafeAreaInsets();
   const ref = useContainerRef();
   const coin = useAtomValue(coinIdentityProvider).name.toLowerCase();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
   const [error, setError] = useState<string | undefined>(undefined);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const create = gate === 'needsCreation';
   const kind = profileTypeLabel(l10n, me.lastActiveProfile?.type);
   const customerProfile = me.customerProfile;
   const employeeProfile = me.employeeProfile;
 
-  const run = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+  // On success the reloaded identity changes the mode, and the shell replaces this screen.
+  const perform = async (action: () => Promise<void>) => {
     setError(undefined);
-    try {
-      await action();
-    } catch (failure) {
-      if (mounted.current) setError(describeError(l10n, failure));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    const outcome = await run(action);
+    if (outcome?.ok === false) setError(describeError(l10n, outcome.error));
   };
 
   const actions = () => ref.get(profileActionsProvider);
   const primary = () =>
-    run(() =>
+    perform(() =>
       create || !customerProfile
         ? actions().createCustomerProfile()
         : actions().switchToProfile(customerProfile.id),
@@ -138,7 +123,7 @@ export function ProfileGateScreen({ gate, me }: ProfileGateScreenProps) {
               iconSize={17}
               label={l10n.pick('Open the staff till instead', 'Abrir antes a caixa de funcionário')}
               disabled={busy}
-              onPress={() => run(() => actions().switchToProfile(employeeProfile.id))}
+              onPress={() => perform(() => actions().switchToProfile(employeeProfile.id))}
             />
           ) : null}
           <TextButton
