@@ -1,8 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
- * Build settings, read from the build's environment and fixed in the app from then on:
- * API_URL, KEYCLOAK_URL, TOBRIN_BRAND_ID, and TOBRIN_DIAGNOSTICS=1 for the connection panel.
+ * The build settings (API_URL, KEYCLOAK_URL, TOBRIN_BRAND_ID, TOBRIN_DIAGNOSTICS) are not part of
+ * this config: metro.config.js writes them into the bundle itself, where no cached manifest can
+ * hold an earlier build's values.
  */
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -27,10 +28,4 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: {
-    apiUrl: process.env.API_URL || undefined,
-    keycloakUrl: process.env.KEYCLOAK_URL || undefined,
-    brandId: process.env.TOBRIN_BRAND_ID ?? '',
-    diagnostics: process.env.TOBRIN_DIAGNOSTICS === '1',
-  },
 });

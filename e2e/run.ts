@@ -1,7 +1,8 @@
 // `npm run test:e2e`: a fresh sandbox (own database, control token, free port), the web build of
 // the app against it, served by the sandbox, and the Playwright suite in a phone-sized Chromium.
-// Stops everything it started. Builds with --clear: Metro caches the inlined app manifest, which
-// carries the build settings. With TEST_REPORT_DIR set, writes the suite's own counts there.
+// Stops everything it started. Builds with --clear so that nothing cached from earlier builds
+// (the build settings already key the cache) can reach the build under test. With TEST_REPORT_DIR
+// set, writes the suite's own counts there.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -101,17 +101,25 @@ describe('Env', () => {
 });
 
 describe('build settings', () => {
-  it('take their defaults when the build supplied none', () => {
-    expect(envSettingsFrom(undefined)).toEqual(defaultEnvSettings);
-    expect(envSettingsFrom({ apiUrl: 42 })).toEqual(defaultEnvSettings);
+  it('take their defaults where the build set none', () => {
+    expect(envSettingsFrom({})).toEqual(defaultEnvSettings);
     expect(env.apiBaseUrl).toBe('https://api.tobrin.app/api/v1');
-    expect(diagnosticsFrom(undefined)).toBe(false);
   });
 
-  it('are read from the extra keys, an empty value included', () => {
-    expect(
-      envSettingsFrom({ apiUrl: '', keycloakUrl: 'http://kc', brandId: 'b', diagnostics: true }),
-    ).toEqual({ apiUrl: '', keycloakUrl: 'http://kc', brandId: 'b' });
-    expect(diagnosticsFrom({ diagnostics: true })).toBe(true);
+  it.each([
+    ['API_URL', { apiUrl: '' }],
+    ['KEYCLOAK_URL', { keycloakUrl: '' }],
+  ])('an empty %s stays empty and is reported', (name, values) => {
+    const e = new Env(envSettingsFrom({ ...values, brandId: 'b-1' }));
+    expect(e.problems).toEqual([`${name} is empty.`, plainHttp]);
+  });
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['true', false],
+    ['1', true],
+  ])('TOBRIN_DIAGNOSTICS=%j turns the panel on: %s', (diagnostics, expected) => {
+    expect(diagnosticsFrom({ diagnostics })).toBe(expected);
   });
 });

@@ -1,5 +1,3 @@
-import Constants from 'expo-constants';
-
 /** The build settings as the build supplied them. */
 export interface EnvSettings {
   /** `API_URL`: root of the platform API server, without the API base path. */
@@ -136,29 +134,36 @@ function isLoopback(url: string): boolean {
   return loopbackHosts.has(hostOf(url));
 }
 
-type Extra = Record<string, unknown> | null | undefined;
-
-function textSetting(extra: Extra, key: string, fallback: string): string {
-  const value = extra?.[key];
-  return typeof value === 'string' ? value : fallback;
+/** The build settings as the bundle carries them; `undefined` where the build set none. */
+export interface BuildValues {
+  apiUrl?: string;
+  keycloakUrl?: string;
+  brandId?: string;
+  diagnostics?: string;
 }
 
-/** The build settings found in the app config's `extra`; absent ones take their defaults. */
-export function envSettingsFrom(extra: Extra): EnvSettings {
+/** Absent settings take their defaults; a setting the build set to "" stays empty. */
+export function envSettingsFrom(values: BuildValues): EnvSettings {
   return {
-    apiUrl: textSetting(extra, 'apiUrl', defaultEnvSettings.apiUrl),
-    keycloakUrl: textSetting(extra, 'keycloakUrl', defaultEnvSettings.keycloakUrl),
-    brandId: textSetting(extra, 'brandId', defaultEnvSettings.brandId),
+    apiUrl: values.apiUrl ?? defaultEnvSettings.apiUrl,
+    keycloakUrl: values.keycloakUrl ?? defaultEnvSettings.keycloakUrl,
+    brandId: values.brandId ?? defaultEnvSettings.brandId,
   };
 }
 
-/** Whether the build turned the diagnostics panel on. */
-export function diagnosticsFrom(extra: Extra): boolean {
-  const value = extra?.diagnostics;
-  return value === true || value === 'true';
+/** `TOBRIN_DIAGNOSTICS=1` turns the connection panel on. */
+export function diagnosticsFrom(values: BuildValues): boolean {
+  return values.diagnostics === '1';
 }
 
-const buildExtra = Constants.expoConfig?.extra as Extra;
+// Written out one by one: the bundler replaces exactly these expressions with the build's values
+// (metro.config.js maps the setting names onto them).
+const buildValues: BuildValues = {
+  apiUrl: process.env.EXPO_PUBLIC_API_URL,
+  keycloakUrl: process.env.EXPO_PUBLIC_KEYCLOAK_URL,
+  brandId: process.env.EXPO_PUBLIC_TOBRIN_BRAND_ID,
+  diagnostics: process.env.EXPO_PUBLIC_TOBRIN_DIAGNOSTICS,
+};
 
-export const env = new Env(envSettingsFrom(buildExtra));
-export const diagnosticsEnabled = diagnosticsFrom(buildExtra);
+export const env = new Env(envSettingsFrom(buildValues));
+export const diagnosticsEnabled = diagnosticsFrom(buildValues);
