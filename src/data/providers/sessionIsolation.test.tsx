@@ -41,28 +41,28 @@ const useAsync = (state: Atom<AsyncState<unknown>>) => {
 const usePlain = (value: Atom<unknown>) => json(useAtomValue(value));
 
 /** Every value the app holds for the signed-in user, read the way a screen reads it. */
-const sessionValues: readonly { name: string; read: Reading }[] = [
-  { name: 'meProvider', read: () => useAsync(meProvider.state) },
+const sessionValues: readonly { name: string; useReading: Reading }[] = [
+  { name: 'meProvider', useReading: () => useAsync(meProvider.state) },
   {
     name: 'notificationPreferencesProvider',
-    read: () => useAsync(notificationPreferencesProvider.state),
+    useReading: () => useAsync(notificationPreferencesProvider.state),
   },
-  { name: 'balancesProvider', read: () => useAsync(balancesProvider.state) },
-  { name: 'ledgerHistoryProvider(1)', read: () => useAsync(ledgerHistoryProvider(1).state) },
-  { name: 'ledgerHistoryProvider(2)', read: () => useAsync(ledgerHistoryProvider(2).state) },
-  { name: 'rewardStandingProvider', read: () => useAsync(rewardStandingProvider.state) },
+  { name: 'balancesProvider', useReading: () => useAsync(balancesProvider.state) },
+  { name: 'ledgerHistoryProvider(1)', useReading: () => useAsync(ledgerHistoryProvider(1).state) },
+  { name: 'ledgerHistoryProvider(2)', useReading: () => useAsync(ledgerHistoryProvider(2).state) },
+  { name: 'rewardStandingProvider', useReading: () => useAsync(rewardStandingProvider.state) },
   {
     name: 'menuFeedProvider',
-    read: () => useAsync(menuFeedProvider(useAtomValue(menuQueryProvider)).state),
+    useReading: () => useAsync(menuFeedProvider(useAtomValue(menuQueryProvider)).state),
   },
-  { name: 'shopMenuProvider', read: () => useAsync(shopMenuProvider.state) },
-  { name: 'tobrinBrandProvider', read: () => useAsync(tobrinBrandProvider.state) },
-  { name: 'categoriesProvider', read: () => useAsync(categoriesProvider.state) },
-  { name: 'appModeProvider', read: () => useAsync(appModeProvider) },
-  { name: 'profileGateProvider', read: () => useAsync(profileGateProvider) },
-  { name: 'staffedInstitutionsProvider', read: () => usePlain(staffedInstitutionsProvider) },
-  { name: 'beansBalanceProvider', read: () => usePlain(beansBalanceProvider) },
-  { name: 'beansDisplayProvider', read: () => usePlain(beansDisplayProvider) },
+  { name: 'shopMenuProvider', useReading: () => useAsync(shopMenuProvider.state) },
+  { name: 'tobrinBrandProvider', useReading: () => useAsync(tobrinBrandProvider.state) },
+  { name: 'categoriesProvider', useReading: () => useAsync(categoriesProvider.state) },
+  { name: 'appModeProvider', useReading: () => useAsync(appModeProvider) },
+  { name: 'profileGateProvider', useReading: () => useAsync(profileGateProvider) },
+  { name: 'staffedInstitutionsProvider', useReading: () => usePlain(staffedInstitutionsProvider) },
+  { name: 'beansBalanceProvider', useReading: () => usePlain(beansBalanceProvider) },
+  { name: 'beansDisplayProvider', useReading: () => usePlain(beansDisplayProvider) },
 ];
 
 async function register(email: string) {
@@ -88,8 +88,7 @@ describe('signing out and in as another customer', () => {
     const container = createTestContainer({ baseUrl: sandbox.baseUrl, language: 'english' });
     const frames: string[][] = [];
     function Probe() {
-      // Every reading is a hook call in a fixed order, the same on every render.
-      const readings = sessionValues.map((value) => value.read());
+      const readings = sessionValues.map((value) => value.useReading());
       frames.push(readings);
       return <Text>{readings.join('\n')}</Text>;
     }

@@ -5,7 +5,7 @@ import {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -48,7 +48,8 @@ export function ModalSheet({ onClosed, children, accessibilityLabel, testID }: M
     onClosed();
   }, [onClosed]);
 
-  const close = useCallback(() => sheet.current?.dismiss(), []);
+  // Made once, so that the content's close button never changes identity.
+  const [close] = useState(() => () => sheet.current?.dismiss());
 
   const backdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
