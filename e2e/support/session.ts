@@ -30,3 +30,9 @@ export const portugueseLabels = {
   password: 'Palavra-passe',
   submit: 'Iniciar sessão',
 };
+
+/** Signs out from the Account tab of the customer shell. */
+export async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+}
