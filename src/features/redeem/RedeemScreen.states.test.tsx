@@ -6,6 +6,7 @@ import { toCss } from '@/core/theme/color';
 import { defaultPalette } from '@/core/theme/tobrinPalette';
 import { Product } from '@/data/models/catalog';
 import { requestedRewardController } from '@/data/providers/redeemProviders';
+import { apiClientProvider } from '@/data/providers/sessionProviders';
 import { shellTabProvider, type ShellTab } from '@/data/providers/shellProviders';
 import { iconFonts } from '@/shared/icons/AppIcon';
 import { TestProviders } from '@/testing/renderWithApp';
@@ -70,11 +71,19 @@ describe('RedeemScreen', () => {
   });
 
   it('asks for nothing while hidden, and a code on the first visit', async () => {
+    const sends = jest.spyOn(globalThis, 'fetch');
+    const codeRequestsSent = () =>
+      sends.mock.calls.filter(([url]) => String(url).endsWith('/tokens/qr/generate'));
     const { ref, store } = showRedeem('home');
     act(() => requestedRewardController(ref).set(new Product('p7')));
-    expect(platform.codeRequests).toEqual([]);
+    // A request of the test's own, through the same client and started after the screen had its
+    // chance to ask, has been sent and answered: any request of the screen's was sent before it.
+    await act(() => ref.get(apiClientProvider).getJson('/realtime/subscription'));
+    expect(codeRequestsSent()).toEqual([]);
     act(() => store.set(shellTabProvider, 'redeem'));
     await codeShown('code-1');
+    expect(codeRequestsSent()).toHaveLength(1);
+    sends.mockRestore();
   });
 
   it.each([
