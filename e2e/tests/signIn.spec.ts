@@ -39,4 +39,22 @@ test.describe('signing in', () => {
     ).toBeVisible();
     await expect(signIn).toBeEnabled();
   });
+
+  test('two clicks on "Sign in" in one frame send one sign-in request', async ({ page }) => {
+    const tokenRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/protocol/openid-connect/token'))
+        tokenRequests.push(request.url());
+    });
+    await page.goto('/');
+    await page.getByLabel('Email or username').fill('ana');
+    await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+    // Both clicks land before the page can redraw the button as busy.
+    await page.getByRole('button', { name: 'Sign in' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(page.getByText('Those sign-in details were not recognised.')).toBeVisible();
+    expect(tokenRequests).toHaveLength(1);
+  });
 });
