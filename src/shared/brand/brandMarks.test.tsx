@@ -16,6 +16,7 @@ import { CoinIcon } from '@/shared/coin/CoinIcon';
 import { CoinName } from '@/shared/coin/CoinName';
 import { createTestContainer, renderWithApp, TestProviders } from '@/testing/renderWithApp';
 
+import { loadShopPickerSheet } from './lazyParts';
 import { ShopPill } from './ShopPill';
 import { TobrinPageHeader } from './TobrinPageHeader';
 import { TobrinUserPill } from './TobrinUserPill';
@@ -176,6 +177,11 @@ describe('with a signed-in user', () => {
     });
   });
   afterAll(() => server.close());
+
+  // The shop picker is loaded on first use, and its module graph (the sheet library with its
+  // gesture and animation stand-ins) takes many seconds to compile and evaluate on a busy machine
+  // with a cold cache: load it up front, so that the test below measures the picker, not that.
+  beforeAll(() => loadShopPickerSheet(), 120_000);
 
   async function signedIn(username: string) {
     const container = createTestContainer({ baseUrl: server.url });
