@@ -1,6 +1,7 @@
-import { render, screen, waitFor, type ReactTestInstance } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AuthTokens } from '@/core/auth/authTokens';
 import { memorySecureStore } from '@/core/auth/testing/memorySecureStore';
