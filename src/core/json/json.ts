@@ -32,6 +32,34 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A JSON value's text form: a text as it is, a list or an object as JSON, anything else as the
+ * language writes it (120 gives "120"). A value nested too deep to be written out fails the read
+ * under `key`, as a wrong type does, rather than with the engine's stack overflow.
+ */
+export function textFormOf(value: JsonValue, key: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'object' || value === null) return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    throw new JsonTypeError(key, 'a value shallow enough to write as text', value);
+  }
+}
+
+/** Whether every surrogate in the text is half of a pair, so that it can be URL-encoded. */
+export function isWellFormedText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    if (unit > 0xdbff) return false;
+    const next = text.charCodeAt(i + 1);
+    if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
+    i++;
+  }
+  return true;
+}
+
 /** The payload of an answer: its "data" member when that is an object, otherwise the body. */
 export function unwrapData(body: JsonObject): JsonObject {
   const data = body.data;
@@ -84,6 +112,19 @@ export class JsonReader {
     const value = this.raw(key);
     if (value === undefined) return fallback;
     if (typeof value !== 'number') this.fail(key, 'a number');
+    return value;
+  }
+
+  /** Any JSON value in its text form (`textFormOf`); absent or null stays absent. */
+  textForm(key: string): string | undefined {
+    const value = this.raw(key);
+    return value === undefined ? undefined : textFormOf(value, this.path + key);
+  }
+
+  /** A text that holds no lone surrogate; one that does fails the read, as a wrong type does. */
+  wellFormedString(key: string): string | undefined {
+    const value = this.string(key);
+    if (value !== undefined && !isWellFormedText(value)) this.fail(key, 'well-formed text');
     return value;
   }
 

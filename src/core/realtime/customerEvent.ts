@@ -57,15 +57,10 @@ export class CustomerEvent {
     }
     if (!isJsonObject(json)) return undefined;
     const reader = new JsonReader(json);
-    const balance = reader.raw('balance');
     return new CustomerEvent(
       fromWire(wireValues, reader.string('type')) ?? CustomerEventType.unknown,
       reader.int('points', 0),
-      balance === undefined
-        ? undefined
-        : typeof balance === 'object'
-          ? JSON.stringify(balance)
-          : String(balance),
+      reader.textForm('balance'),
       reader.string('institutionName'),
       reader.string('rewardName'),
       reader.int('days', 0),

@@ -1,8 +1,7 @@
 import { Broadcast, type EventStream } from './broadcast';
 import { CustomerEvent } from './customerEvent';
-import { LineSplitter } from './lineSplitter';
 import type { RealtimeSubscription } from './realtimeSubscription';
-import { SseParser } from './sseParser';
+import { EventStreamReader } from './sseParser';
 import { streamingFetch } from './streamingFetch';
 import type { StreamingFetch } from './streamingFetchTypes';
 
@@ -142,23 +141,18 @@ export class RealtimeClient {
       }
       heardFromHub();
       reader = response.body.getReader();
-      const decoder = new TextDecoder('utf-8', { fatal: true });
-      const lines = new LineSplitter();
-      const parser = new SseParser();
+      const stream = new EventStreamReader();
       for (;;) {
         const { done, value } = await reader.read();
         if (stoppedBy) return stoppedBy !== 'timeout';
         if (done) break;
         heardFromHub();
-        for (const line of lines.push(decoder.decode(value, { stream: true }))) {
-          const data = parser.feed(line);
-          if (data === undefined) continue;
+        stream.push(value, (data) => {
           const event = CustomerEvent.tryParse(data);
           if (event) this.broadcast.add(event);
-        }
+        });
       }
-      // A multi-byte character cut off by the end of the stream is malformed too.
-      decoder.decode();
+      stream.end();
       return true;
     } catch {
       return stoppedBy === 'renew' || stoppedBy === 'close';

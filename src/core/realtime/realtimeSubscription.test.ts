@@ -1,8 +1,14 @@
-import { JsonTypeError, type JsonObject } from '@/core/json';
+import { JsonTypeError, type JsonObject, type JsonValue } from '@/core/json';
 import { RealtimeSubscription } from '@/core/realtime/realtimeSubscription';
 
 const now = new Date('2026-03-01T10:00:00Z');
 const base = { topic: '/users/u 1', token: 't' };
+
+function deepList(depth: number): JsonValue {
+  let value: JsonValue = [];
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+}
 
 describe('RealtimeSubscription.fromJson', () => {
   it.each([
@@ -13,6 +19,11 @@ describe('RealtimeSubscription.fromJson', () => {
       'lists and single values',
       { query: { topic: ['a', 2, true, null], lastEventID: 7, extra: { k: 1 } } },
       { topic: ['a', '2', 'true', 'null'], lastEventID: ['7'], extra: ['{"k":1}'] },
+    ],
+    [
+      'a "__proto__" key as a key',
+      JSON.parse('{"query":{"__proto__":["a"]}}'),
+      { ['__proto__']: ['a'] },
     ],
   ])('reads %s', (_label, json, query) => {
     expect(RealtimeSubscription.fromJson({ ...base, ...json } as JsonObject, now).query).toEqual(
@@ -34,8 +45,14 @@ describe('RealtimeSubscription.fromJson', () => {
     ['no topic', { token: 't' }],
     ['a topic that is a number', { topic: 1, token: 't' }],
     ['no token', { topic: 'x' }],
+    ['a lone surrogate in the topic', { topic: 'x\ud800', token: 't' }],
+    ['a lone surrogate in a query value', { ...base, query: { topic: ['a', '\udc00b'] } }],
+    ['a lone surrogate in a query key', { ...base, query: { 'a\ud83d': 'b' } }],
+    ['a query value nested too deep to write', { ...base, query: { topic: deepList(20_000) } }],
+    ['a token with a line break', { topic: 'x', token: 't\r\nX-Other: 1' }],
+    ['a token beyond U+00FF', { topic: 'x', token: 't\u0100' }],
   ])('fails with %s', (_label, json) => {
-    expect(() => RealtimeSubscription.fromJson(json, now)).toThrow(JsonTypeError);
+    expect(() => RealtimeSubscription.fromJson(json as JsonObject, now)).toThrow(JsonTypeError);
   });
 });
 

@@ -1,6 +1,20 @@
+/**
+ * @jest-environment node
+ */
+import fc from 'fast-check';
+
+import { nodeFetch } from '@/core/network/testing/localServer';
 import { CustomerEvent } from '@/core/realtime/customerEvent';
 import { LineSplitter } from '@/core/realtime/lineSplitter';
-import { SseParser } from '@/core/realtime/sseParser';
+import { RealtimeClient } from '@/core/realtime/realtimeClient';
+import { RealtimeSubscription } from '@/core/realtime/realtimeSubscription';
+import {
+  EventStreamReader,
+  MalformedStreamError,
+  SseParser,
+  Utf8StreamDecoder,
+} from '@/core/realtime/sseParser';
+import { startSseServer, until } from '@/core/realtime/testing/sseServer';
 
 /** Feeds the lines and gives what each returned. */
 function feedAll(lines: string[]): (string | undefined)[] {
@@ -50,5 +64,86 @@ describe('LineSplitter', () => {
   ])('splits at %s', (_label, pieces, lines) => {
     const splitter = new LineSplitter();
     expect(pieces.flatMap((piece) => splitter.push(piece))).toEqual(lines);
+  });
+});
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const concat = (...pieces: Uint8Array[]) => Uint8Array.from(pieces.flatMap((piece) => [...piece]));
+
+describe('EventStreamReader', () => {
+  it.each([
+    ['an invalid byte', [0xff]],
+    ['a stray continuation byte', [0x80]],
+    ['an overlong form', [0xc0, 0xaf]],
+    ['a surrogate', [0xed, 0xa0, 0x80]],
+  ])('gives the event before %s in the same piece, then fails', (_label, bad) => {
+    const reader = new EventStreamReader();
+    const blocks: string[] = [];
+    const piece = concat(
+      utf8('data: {"type":"points_awarded","points":5}\n\n'),
+      Uint8Array.from(bad),
+    );
+    expect(() => reader.push(piece, (data) => blocks.push(data))).toThrow(MalformedStreamError);
+    expect(blocks).toEqual(['{"type":"points_awarded","points":5}']);
+  });
+
+  it('fails at the end of a body that stops inside a character', () => {
+    const reader = new EventStreamReader();
+    reader.push(Uint8Array.from([0x3a, 0x20, 0xc3]), () => undefined);
+    expect(() => reader.end()).toThrow(MalformedStreamError);
+  });
+
+  it('decodes as a strict UTF-8 decoder does, however the bytes are cut into pieces', () => {
+    const bytes = fc.oneof(
+      fc.uint8Array({ maxLength: 24 }),
+      fc.string({ unit: 'binary', maxLength: 12 }).map(utf8),
+    );
+    fc.assert(
+      fc.property(bytes, fc.array(fc.nat(24), { maxLength: 4 }), (input, cuts) => {
+        let expected: string | undefined;
+        try {
+          expected = new TextDecoder('utf-8', { fatal: true }).decode(input);
+        } catch {
+          expected = undefined;
+        }
+        const decoder = new Utf8StreamDecoder();
+        const points = [0, ...cuts.map((cut) => Math.min(cut, input.length)).sort((a, b) => a - b)];
+        let text = '';
+        let malformed = false;
+        points.forEach((from, i) => {
+          const piece = decoder.decode(input.subarray(from, points[i + 1] ?? input.length));
+          text += piece.text;
+          malformed ||= piece.malformed;
+        });
+        if (expected === undefined) {
+          expect(malformed || decoder.inCharacter).toBe(true);
+        } else {
+          expect([text, malformed, decoder.inCharacter]).toEqual([expected, false, false]);
+        }
+      }),
+      { seed: 7, numRuns: 2000 },
+    );
+  });
+
+  it('reaches the listener over HTTP when a malformed byte follows the event in one piece', async () => {
+    const hub = await startSseServer();
+    hub.script((c) =>
+      c.write(
+        concat(utf8('data: {"type":"points_awarded","points":5}\n\n'), Uint8Array.from([0xff])),
+      ),
+    );
+    const client = new RealtimeClient(
+      async () => RealtimeSubscription.fromJson({ topic: '/users/u-1', token: 't' }),
+      { apiUrl: hub.url, fetch: nodeFetch },
+    );
+    const events: CustomerEvent[] = [];
+    client.events.listen({ next: (event) => events.push(event) });
+    try {
+      await until(() => events.length > 0, 'the event');
+      expect(events).toMatchObject([{ type: 'pointsAwarded', points: 5 }]);
+    } finally {
+      client.close();
+      await hub.close();
+    }
   });
 });

@@ -16,11 +16,7 @@ function flag(reader: JsonReader, key: string): boolean {
 
 /** Any JSON value as text: 120 gives "120", 12.5 gives "12.5"; null or absent stays absent. */
 function asText(reader: JsonReader, key: string): string | undefined {
-  const value = reader.raw(key);
-  if (value === undefined) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  return reader.textForm(key);
 }
 
 /** The objects of a list member; anything but a list reads as empty. */
