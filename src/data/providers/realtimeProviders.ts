@@ -9,7 +9,7 @@ import { RealtimeRepository } from '@/data/repositories/realtimeRepository';
 
 import { appInForegroundProvider } from './foregroundProviders';
 import { apiClientProvider, envProvider } from './sessionProviders';
-import { refOf, sessionGenerationProvider, streamValue } from './state';
+import { refOf, sessionGenerationProvider, sessionStatusProvider, streamValue } from './state';
 
 /** Rebuilt with the API client. */
 export const realtimeRepositoryProvider = atom(
@@ -32,7 +32,9 @@ export const customerEventsProvider = streamValue<CustomerEvent>(
   'customerEventsProvider',
   (get, { onDispose }) => {
     get(sessionGenerationProvider);
-    if (!get(appInForegroundProvider)) return silentStream;
+    if (get(sessionStatusProvider) === 'signedOut' || !get(appInForegroundProvider)) {
+      return silentStream;
+    }
     const ref = refOf(get);
     const client = new RealtimeClient(() => ref.get(realtimeRepositoryProvider).subscription(), {
       apiUrl: ref.get(envProvider).apiUrl,

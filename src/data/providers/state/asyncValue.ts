@@ -2,7 +2,7 @@ import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
 
 import { refOf, type Ref } from './container';
 import { ownedBy } from './ownership';
-import { sessionGenerationProvider } from './session';
+import { sessionGenerationProvider, sessionStatusProvider } from './session';
 
 /**
  * The state of an asynchronous value: loading, data or error.
@@ -125,6 +125,9 @@ export function asyncValue<T>(
     const ref = refOf(get);
     const generation =
       scope === 'app' ? ref.get(sessionGenerationProvider) : get(sessionGenerationProvider);
+    // Nothing is asked for a user while nobody is signed in: the value waits for the next session.
+    if (scope === 'owned' && get(sessionStatusProvider) === 'signedOut')
+      return new Promise<T>(() => {});
     const sequence = (started.get(ref) ?? 0) + 1;
     started.set(ref, sequence);
     const newest = () => started.get(ref) === sequence;

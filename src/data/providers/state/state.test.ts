@@ -169,6 +169,22 @@ describe('ownership guard', () => {
     },
   );
 
+  it('asks for nothing of a user once the session has ended, and asks again at the next sign-in', async () => {
+    const { store } = createContainer();
+    let calls = 0;
+    const balance = asyncValue('balance', async () => ({ n: ++calls }));
+    const unsubscribe = store.sub(balance.state, () => undefined);
+    await flush();
+    store.set(sessionStateSource, { status: 'signedOut', tokens: undefined, generation: 1 });
+    await flush();
+    expect(calls).toBe(1);
+    expect(store.get(balance.state)).toMatchObject({ isLoading: true, hasValue: false });
+    store.set(sessionStateSource, { status: 'signedIn', tokens: undefined, generation: 2 });
+    await flush();
+    expect(store.get(balance.state).value).toEqual({ n: 2 });
+    unsubscribe();
+  });
+
   it('keeps an app value across sessions without fetching it again', async () => {
     const { store } = createContainer();
     let calls = 0;
