@@ -1,5 +1,7 @@
 import type { JsonValue } from '@/core/json';
 
+import { noStore } from './noStore';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** Why a request failed, as far as the transport can tell. */
@@ -89,7 +91,13 @@ export class HttpFailure extends Error {
 /** What the client needs of `fetch`; satisfied by the browser's, Node's and Expo's. */
 export type FetchLike = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal },
+  init: {
+    method: string;
+    headers: Record<string, string>;
+    body?: string;
+    signal: AbortSignal;
+    cache?: 'no-store';
+  },
 ) => Promise<{
   status: number;
   headers: { forEach(callback: (value: string, name: string) => void): void };
@@ -227,6 +235,7 @@ export class HttpClient {
           headers,
           body,
           signal: controller.signal,
+          ...noStore,
         });
       } catch (error) {
         throw new HttpFailure(stoppedBy ?? categoryOf(error), request, undefined, { cause: error });

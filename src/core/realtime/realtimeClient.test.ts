@@ -228,6 +228,37 @@ describe('RealtimeClient reconnecting', () => {
   });
 });
 
+describe('RealtimeClient after missed events', () => {
+  it('says so once when the hub answers again after failures, not after a clean end', async () => {
+    const refuse = (_c: HubConnection, response: import('node:http').ServerResponse) => {
+      response.writeHead(503);
+      response.end();
+    };
+    hub.script(
+      (c) => c.end(),
+      refuse,
+      refuse,
+      (c) => c.end(),
+    );
+    let reconnected = 0;
+    const started = new RealtimeClient(subscription(), {
+      apiUrl: `${hub.url}/`,
+      fetch: nodeFetch,
+      onReconnected: () => (reconnected += 1),
+    });
+    client = started;
+    started.events.listen({ next: () => undefined });
+    await connectionCount(1);
+    await expectReconnectAfter(1000);
+    await expectReconnectAfter(2000);
+    await expectReconnectAfter(4000);
+    await until(() => reconnected === 1, 'the reconnection');
+    await expectReconnectAfter(1000);
+    await settle();
+    expect(reconnected).toBe(1);
+  });
+});
+
 describe('RealtimeClient renewing', () => {
   it.each([
     {

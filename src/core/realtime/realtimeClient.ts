@@ -27,6 +27,11 @@ export interface RealtimeClientOptions {
   apiUrl: string;
   /** The hub's own client; tests give Node's fetch. */
   fetch?: StreamingFetch;
+  /**
+   * Called when the hub answers again after one or more failed attempts: events published in
+   * between were never delivered, so what they would have refreshed must be refreshed now.
+   */
+  onReconnected?: () => void;
 }
 
 /**
@@ -42,6 +47,9 @@ export class RealtimeClient {
   private started = false;
   private stopCurrent: ((reason: StopReason) => void) | undefined;
   private endWait: (() => void) | undefined;
+  private readonly onReconnected: (() => void) | undefined;
+  /** Whether an attempt failed since the last connection opened: events may have been missed. */
+  private missedEvents = false;
 
   constructor(
     private readonly subscriptionSource: () => Promise<RealtimeSubscription>,
@@ -49,6 +57,7 @@ export class RealtimeClient {
   ) {
     this.apiUrl = options.apiUrl;
     this.fetch = options.fetch ?? streamingFetch;
+    this.onReconnected = options.onReconnected;
   }
 
   /** The live events; the first access starts the connection loop. */
@@ -86,6 +95,7 @@ export class RealtimeClient {
       }
       if (this.closed) return;
       failures = succeeded ? 0 : failures + 1;
+      if (!succeeded) this.missedEvents = true;
       await this.wait(reconnectDelayMs(failures));
     }
   }
@@ -140,6 +150,10 @@ export class RealtimeClient {
         return false;
       }
       heardFromHub();
+      if (this.missedEvents) {
+        this.missedEvents = false;
+        this.onReconnected?.();
+      }
       reader = response.body.getReader();
       const stream = new EventStreamReader();
       for (;;) {

@@ -8,6 +8,7 @@ import type { StreamingFetch } from '@/core/realtime/streamingFetchTypes';
 import { RealtimeRepository } from '@/data/repositories/realtimeRepository';
 
 import { appInForegroundProvider } from './foregroundProviders';
+import { refreshAfterTillEvent } from './refresh';
 import { apiClientProvider, envProvider } from './sessionProviders';
 import { refOf, sessionGenerationProvider, sessionStatusProvider, streamValue } from './state';
 
@@ -22,6 +23,14 @@ export const hubTransportProvider = atom<{ readonly fetch: StreamingFetch }>({
   fetch: streamingFetch,
 });
 hubTransportProvider.debugLabel = 'hubTransportProvider';
+
+/**
+ * Rises each time the hub connection comes back after failures. Events published meanwhile were
+ * never delivered: what they would have refreshed is refreshed, and screens that hold something
+ * an event could have retired (the customer's code) replace it.
+ */
+export const missedEventsProvider = atom(0);
+missedEventsProvider.debugLabel = 'missedEventsProvider';
 
 /**
  * The signed-in customer's live events while the app is in the foreground. A new session or a
@@ -39,6 +48,10 @@ export const customerEventsProvider = streamValue<CustomerEvent>(
     const client = new RealtimeClient(() => ref.get(realtimeRepositoryProvider).subscription(), {
       apiUrl: ref.get(envProvider).apiUrl,
       fetch: ref.get(hubTransportProvider).fetch,
+      onReconnected: () => {
+        refreshAfterTillEvent(ref);
+        ref.set(missedEventsProvider, (n) => n + 1);
+      },
     });
     onDispose(() => client.close());
     // The connection opens when the stream is first listened to, not when it is built.
