@@ -9,6 +9,7 @@ import { TobrinThemeProvider } from '@/core/theme/ThemeProvider';
 import { TobrinPalette } from '@/core/theme/tobrinPalette';
 import { appLocaleProvider } from '@/data/providers/l10nProviders';
 import { brandThemeProvider } from '@/data/providers/organizationProviders';
+import { ErrorBoundary } from '@/shared/stateViews';
 
 import { GestureRoot } from './GestureRoot';
 import { RootGate } from './RootGate';
@@ -41,17 +42,20 @@ export function TobrinCustomerApp() {
     <GestureRoot>
       <SafeAreaProvider>
         <TobrinThemeProvider palette={palette}>
-          <NavigationContainer
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => 'Tobrin' }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="root" component={RootGate} />
-              {pageRoutes.map((route) => (
-                <Stack.Screen key={route.name} name={route.name} getComponent={route.load} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          {/* The last line: a view that throws shows the error page, never a blank screen. */}
+          <ErrorBoundary testID="app-error">
+            <NavigationContainer
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Tobrin' }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="root" component={RootGate} />
+                {pageRoutes.map((route) => (
+                  <Stack.Screen key={route.name} name={route.name} getComponent={route.load} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ErrorBoundary>
         </TobrinThemeProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,5 +1,5 @@
 import { Provider } from 'jotai';
-import { useEffect, useState } from 'react';
+import { Fragment, StrictMode, useEffect, useState } from 'react';
 
 import { openPreferences } from '@/core/config/preferencesStore';
 import { poppinsFonts } from '@/core/theme/typography';
@@ -12,6 +12,12 @@ import { TobrinCustomerApp } from './TobrinCustomerApp';
 type Container = ReturnType<typeof createAppContainer>;
 
 const appFonts = { ...poppinsFonts, ...iconFonts };
+
+/**
+ * Development builds run every effect twice on mount, so that a screen whose clean-up leaves it
+ * unable to start again shows at once; release builds skip the check.
+ */
+const DevChecks = __DEV__ ? StrictMode : Fragment;
 
 /**
  * Start-up, in order: the packaged fonts, the preferences store opened and loaded, then the one
@@ -34,10 +40,16 @@ export function App() {
     };
   }, []);
 
-  if (!container || (!fontsLoaded && !fontError)) return null;
+  const ready = container && (fontsLoaded || fontError);
+  // Outermost and mounted from the start: React repeats the effects only of what mounts below a
+  // StrictMode that is already there (or is the root itself).
   return (
-    <Provider store={container.store}>
-      <TobrinCustomerApp />
-    </Provider>
+    <DevChecks>
+      {ready ? (
+        <Provider store={container.store}>
+          <TobrinCustomerApp />
+        </Provider>
+      ) : null}
+    </DevChecks>
   );
 }

@@ -215,8 +215,12 @@ function menuFeedMember(query: MenuQuery): MenuFeedMember {
   );
   state.debugLabel = `menuFeedProvider(${key}).state`;
   // Disposed with its build: once nothing watches the feed, the next watcher starts from page 1.
-  state.onMount = () => () => {
-    if (menuFeedMembers.get(key) === member) menuFeedMembers.delete(key);
+  state.onMount = () => {
+    // Watched again (StrictMode re-runs effects at once): the same feed, not a fresh page 1.
+    if (!menuFeedMembers.has(key)) menuFeedMembers.set(key, member);
+    return () => {
+      if (menuFeedMembers.get(key) === member) menuFeedMembers.delete(key);
+    };
   };
 
   const future = atom((get) => {

@@ -126,4 +126,29 @@ describe('RedeemScreen against the sandbox', () => {
     app.stopListening();
     generate.mockRestore();
   }, 60_000);
+
+  it('shows the error look, not a crash, for a code reply without a code', async () => {
+    await sandbox.control('/faults', {
+      path: '/api/v1/tokens/qr/generate',
+      status: 200,
+      times: 1,
+      body: { data: { expiresAt: new Date(Date.now() + 90_000).toISOString(), ttlSeconds: 90 } },
+    });
+    const app = await customerApp('redeem');
+    render(
+      <TestProviders container={app}>
+        <RedeemScreen />
+      </TestProviders>,
+    );
+    layOut();
+    expect(await screen.findByTestId('qr-error', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(shownCode()).toBeUndefined();
+
+    // The next code is a good one again.
+    fireEvent.press(screen.getByRole('button', { name: 'New' }));
+    await waitFor(() => expect(shownCode()).toBeDefined(), { timeout: 10_000 });
+    screen.unmount();
+    app.stopListening();
+  }, 30_000);
 });

@@ -21,12 +21,31 @@ export interface TobrinQrProps {
 
 /**
  * A customer code as a QR symbol with the cup badge over its centre; an expired code is faded
- * behind a note that says so.
+ * behind a note that says so, and an empty one shows the error look.
  */
 export function TobrinQr({ code, side, expired }: TobrinQrProps) {
   const l10n = useL10n();
   const { colors } = useTobrinTheme();
   const badge = side * qrBadgeShare;
+  // A reply without a code has nothing to draw: say so in the symbol's place.
+  if (code === '') {
+    return (
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={l10n.pick('Something went wrong', 'Algo correu mal')}
+        testID="qr-error"
+        style={[styles.centre, { width: side, height: side }]}
+      >
+        <AppIcon name="error_outline_rounded" size={34} color={colors.secondary} />
+        <Text
+          style={[poppinsText({ size: 14, weight: 600, color: colors.secondaryDeep }), styles.note]}
+        >
+          {l10n.pick('Something went wrong', 'Algo correu mal')}
+        </Text>
+      </View>
+    );
+  }
   return (
     <View
       accessible
@@ -54,7 +73,7 @@ export function TobrinQr({ code, side, expired }: TobrinQrProps) {
           <Text
             style={[
               poppinsText({ size: 14, weight: 600, color: colors.secondaryDeep }),
-              styles.expiredText,
+              styles.note,
             ]}
           >
             {l10n.pick('This code expired', 'Este código expirou')}
@@ -79,5 +98,5 @@ export function TobrinQr({ code, side, expired }: TobrinQrProps) {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  expiredText: { marginTop: 10, textAlign: 'center' },
+  note: { marginTop: 10, textAlign: 'center' },
 });

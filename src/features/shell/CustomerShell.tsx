@@ -18,7 +18,7 @@ import { useL10n } from '@/data/providers/useL10n';
 import { HomeScreen } from '@/features/home';
 import { ProfileGateScreen } from '@/features/onboarding/ProfileGateScreen';
 import { CircularProgress } from '@/shared/progress/CircularProgress';
-import { ErrorStateView } from '@/shared/stateViews/ErrorStateView';
+import { ErrorBoundary, ErrorStateView } from '@/shared/stateViews';
 
 import { customerNavItems } from './customerTabs';
 import { AccountScreenStandIn, EmployeeShellStandIn, RankScreenStandIn } from './standIns';
@@ -118,9 +118,12 @@ function ShellScaffold() {
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             >
-              <Suspense fallback={null}>
-                <Screen />
-              </Suspense>
+              {/* A tab that breaks shows its own error page; the bar and the other tabs stay. */}
+              <ErrorBoundary testID={`shell-tab-error-${each}`}>
+                <Suspense fallback={null}>
+                  <Screen />
+                </Suspense>
+              </ErrorBoundary>
             </View>
           );
         })}

@@ -1,4 +1,5 @@
 export { describeError } from './describeError';
+export { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
 export { EmptyStateView, type EmptyStateViewProps } from './EmptyStateView';
 export { ErrorStateView, type ErrorStateViewProps } from './ErrorStateView';
 export { InlineErrorBanner, type InlineErrorBannerProps } from './InlineErrorBanner';

@@ -94,6 +94,8 @@ export interface AsyncValueOptions {
   familyEpoch?: Atom<number>;
   /** Runs when nothing watches the value any more (auto-disposed values). */
   onUnwatched?: () => void;
+  /** Runs when a watcher comes (back): StrictMode unwatches and watches again at once. */
+  onWatched?: () => void;
 }
 
 /** What the computations of a value have given so far, in one container. */
@@ -171,12 +173,15 @@ export function asyncValue<T>(
   });
   state.debugLabel = `${label}.state`;
   if (options.onUnwatched) {
-    const onUnwatched = options.onUnwatched;
+    const { onUnwatched, onWatched } = options;
     const watched = atom(
       (get) => get(state),
       () => undefined,
     );
-    watched.onMount = () => onUnwatched;
+    watched.onMount = () => {
+      onWatched?.();
+      return onUnwatched;
+    };
     watched.debugLabel = `${label}.state`;
     return { label, future, state: watched, invalidate: invalidator(epoch) };
   }
@@ -225,6 +230,9 @@ export function asyncFamily<K, T>(
                 if (members.get(key) === created) members.delete(key);
               }
             : undefined,
+          onWatched: () => {
+            if (!members.has(key)) members.set(key, created);
+          },
         },
       );
       const created = member;

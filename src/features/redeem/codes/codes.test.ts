@@ -147,13 +147,40 @@ describe('LiveCode', () => {
     expect(code.snapshot.token?.code).toBe('code-2');
   });
 
-  it('ignores an answer that arrives after disposal', async () => {
+  it('rests while stopped, keeping a late answer, and counts again once started', async () => {
     const server = issuer();
     const code = new LiveCode(server.issue);
     code.handleVisibilityChange(true);
-    code.dispose();
+    code.stop();
     await server.answer(60);
-    expect(code.snapshot.token).toBeUndefined();
+    expect(code.snapshot.token?.code).toBe('code-1');
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(5000);
+    code.start();
+    expect(code.snapshot.remainingMs).toBe(55_000);
+    jest.advanceTimersByTime(1000);
+    expect(code.snapshot.remainingMs).toBe(54_000);
+    expect(server.calls()).toBe(1);
+  });
+
+  it('starts again after a stop with the request still on its way, asking only once', async () => {
+    const server = issuer();
+    const code = new LiveCode(server.issue);
+    code.handleVisibilityChange(true);
+    code.stop();
+    code.start();
+    code.ensureUsableToken();
+    await server.answer(60);
+    expect(server.calls()).toBe(1);
+    jest.advanceTimersByTime(1000);
+    expect(code.snapshot.remainingMs).toBe(59_000);
+  });
+
+  it('keeps a hidden tab at rest when started', async () => {
+    const { code } = await visibleWith(60);
+    code.handleVisibilityChange(false);
+    code.stop();
+    code.start();
     expect(jest.getTimerCount()).toBe(0);
   });
 });

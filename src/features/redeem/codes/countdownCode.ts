@@ -23,12 +23,18 @@ const initial: CodeSnapshot = Object.freeze({
  * A customer code with its countdown: asks for a code, keeps it with the time it has left, and
  * ticks once a second until it runs out. An expired code is not renewed by itself. Subclasses say
  * when to ask; a second request while one runs is dropped.
+ *
+ * The view that owns it stops it when its effects are taken down and starts it when they run
+ * again, which React may do without the view ever going away (a development double mount, a
+ * hidden activity). So nothing here is final: a stopped code only lets its countdown rest, and a
+ * later start picks the code up where it stands.
  */
 export class CountdownCode {
   private current: CodeSnapshot = initial;
   private readonly listeners = new Set<() => void>();
   private ticker: ReturnType<typeof setInterval> | undefined;
-  protected disposed = false;
+  /** The countdown may run; a new code starts out running so that it can be used on its own. */
+  private running = true;
 
   constructor(private readonly issue: () => Promise<QrToken>) {}
 
@@ -56,27 +62,48 @@ export class CountdownCode {
   }
 
   async generate(): Promise<void> {
-    if (this.current.generating || this.disposed) return;
+    if (this.current.generating) return;
     this.update({ generating: true, error: undefined, hasError: false });
     try {
       const token = await this.issue();
-      if (this.disposed) return;
+      // A reply that lands while stopped is kept for the next start; it starts no countdown.
       this.update({ token, remainingMs: token.remainingMs() });
       this.startTicker();
     } catch (error) {
-      if (this.disposed) return;
       this.update({ error, hasError: true });
     } finally {
-      if (!this.disposed) this.update({ generating: false });
+      this.update({ generating: false });
     }
+  }
+
+  /** Resumes the countdown of a code still held; a second start changes nothing. */
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    this.resume();
+  }
+
+  /** Lets the countdown rest; the code, and a request on its way, are kept. */
+  stop(): void {
+    this.running = false;
+    this.stopTicker();
+  }
+
+  /** What a start picks up again: the countdown from the token's true remaining time. */
+  protected resume(): void {
+    const { token } = this.current;
+    if (!token || token.isExpired()) return;
+    this.update({ remainingMs: token.remainingMs() });
+    this.startTicker();
   }
 
   /** Restarts the once-a-second countdown from the token's true remaining time. */
   protected startTicker(): void {
     this.stopTicker();
+    if (!this.running) return;
     this.ticker = setInterval(() => {
       const token = this.current.token;
-      if (this.disposed || !token) {
+      if (!token) {
         this.stopTicker();
         return;
       }
@@ -95,11 +122,5 @@ export class CountdownCode {
   protected discardToken(): void {
     this.stopTicker();
     this.update({ token: undefined, remainingMs: 0 });
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.stopTicker();
-    this.listeners.clear();
   }
 }

@@ -33,23 +33,23 @@ export class LiveCode extends CountdownCode {
   }
 
   handleVisibilityChange(visible: boolean): void {
-    if (visible === this.visible || this.disposed) return;
+    if (visible === this.visible) return;
     this.visible = visible;
     if (visible) {
       this.ensureUsableToken();
-      const { token } = this.snapshot;
-      if (token && !token.isExpired()) {
-        this.update({ remainingMs: token.remainingMs() });
-        this.startTicker();
-      }
+      this.resume();
     } else {
       this.stopTicker();
     }
   }
 
+  /** A hidden tab's countdown stays at rest when the screen starts again. */
+  protected override resume(): void {
+    if (this.visible) super.resume();
+  }
+
   /** The code is no longer good: drop it, and get a new one now if the tab is shown. */
   discard(): void {
-    if (this.disposed) return;
     this.discardToken();
     if (this.visible) void this.generate();
   }

@@ -17,7 +17,7 @@ export class RewardCode extends CountdownCode {
   }
 
   handleEvent(event: CustomerEvent): void {
-    if (this.settled !== 'waiting' || this.disposed) return;
+    if (this.settled !== 'waiting') return;
     if (event.type === CustomerEventType.rewardRedeemed) this.settle('handedOver');
     else if (event.type === CustomerEventType.rewardDeclined) this.settle('declined');
   }

@@ -14,6 +14,8 @@ export interface QrSymbolProps {
  * around it gives the margin scanners need.
  */
 export default function QrSymbol({ value, size, color, backgroundColor }: QrSymbolProps) {
+  // The renderer throws on empty text; an empty symbol is drawn as nothing.
+  if (value === '') return null;
   return (
     <QRCode
       testID="qr-symbol"

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
@@ -49,13 +49,17 @@ export function RewardCodeSheetBody({ product, onClose }: RewardCodeSheetBodyPro
   // The product the sheet opened with; the request stays about it for the sheet's whole life.
   const [requestedProduct] = useState(product);
 
+  const pendingClear = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
   useEffect(() => {
     const requested = requestedRewardController(ref);
+    // An effect run again at once (StrictMode) keeps the request it had: nothing is cleared.
+    clearTimeout(pendingClear.current);
     requested.set(requestedProduct);
     void code.generate();
     // Cleared in a task of its own once the sheet is gone, never while it is being taken down.
     return () => {
-      setTimeout(() => requested.clear(), 0);
+      pendingClear.current = setTimeout(() => requested.clear(), 0);
     };
   }, [ref, code, requestedProduct]);
 
