@@ -159,9 +159,13 @@ export class Me {
   }
 }
 
-/** The first character as the reader sees it, so that a name never starts with half a pair. */
+/**
+ * The first character as the reader sees it, so that a name never starts with half a pair; read
+ * without splitting the whole text, which a very long name would make slow.
+ */
 function firstCharacter(text: string): string {
-  return Array.from(text)[0] ?? '';
+  const codePoint = text.codePointAt(0);
+  return codePoint === undefined ? '' : String.fromCodePoint(codePoint);
 }
 
 /** The keys of the three notification switches, as the API names them. */
