@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { shellTab } from '../support/navigation';
 import { signIn, signOut } from '../support/session';
 
 test.describe('after sign-out', () => {
@@ -16,7 +17,7 @@ test.describe('after sign-out', () => {
     await signIn(page, 'ana');
     await expect(page.getByText('Hello, Ana')).toBeVisible();
     // The Redeem tab's panel shows the first page of the point history.
-    await page.getByRole('button', { name: 'Redeem' }).click();
+    await shellTab(page, 'Redeem').click();
     await expect(page.getByText('Point history').first()).toBeVisible();
     await expect
       .poll(() => answered.find((a) => a.url.includes('/ledger/history'))?.status)
