@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { beansDisplayProvider } from '@/data/providers/coinProviders';
 import { meProvider } from '@/data/providers/identityProviders';
-import { customerEventsProvider } from '@/data/providers/realtimeProviders';
+import { customerEventsProvider, missedEventsProvider } from '@/data/providers/realtimeProviders';
 import { requestedRewardProvider } from '@/data/providers/redeemProviders';
 import { shellTabController, shellTabProvider } from '@/data/providers/shellProviders';
 import { useContainerRef, useOwned, useStreamListener } from '@/data/providers/state';
@@ -64,6 +64,9 @@ export function RedeemScreen() {
   }, [ref, code]);
 
   useStreamListener(customerEventsProvider, (event) => code.handleEvent(event));
+
+  // After a gap in the live events the shown code may have been used meanwhile.
+  useEffect(() => ref.sub(missedEventsProvider, () => code.discard()), [ref, code]);
 
   const restingExtent = restingExtentFor(top, size.height);
   const codeArea = useAnimatedStyle(() => ({
