@@ -2,10 +2,10 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 
 import { catalogRoutes } from './catalog';
-import type { Hooks, SandboxContext, SandboxEnv } from './context';
+import { REALM, type Hooks, type SandboxContext, type SandboxEnv } from './context';
 import { controlRoutes, resetSandbox } from './control';
 import { openDatabase } from './db/schema';
 import { ApiError, errorResponse } from './errors';
@@ -19,7 +19,7 @@ import { mediaRoutes } from './media';
 import { organizationRoutes } from './organization';
 import { posRoutes } from './pos';
 import { qrRoutes } from './qr';
-import { Hub, realtimeRoutes } from './realtime';
+import { HUB_PATH, Hub, realtimeRoutes } from './realtime';
 import { seedDemo } from './seed/demo';
 import { DEFAULTS, type RuntimeSettings } from './settings';
 import { hashPassword, systemClock, verifyPassword, type Clock } from './util';
@@ -40,6 +40,11 @@ export interface SandboxOptions {
   registrationLimit?: number;
   catalogSize?: number;
   webDir?: string;
+  /**
+   * How long a client may take to send a whole request (headers and body), in milliseconds; a
+   * slower one is answered 408 and cut off.
+   */
+  requestTimeoutMs?: number;
   clock?: Clock;
   /** Interval of the hub's keep-alive comments. */
   keepAliveMs?: number;
@@ -75,6 +80,22 @@ const CORS_HEADERS = [
 ].join(', ');
 const EXPOSED_HEADERS = 'Retry-After, Idempotent-Replayed, WWW-Authenticate, Content-Type';
 const OWNED_PREFIXES = ['/api/', '/realms/', '/.well-known/', '/media/', '/__control'];
+const TOKEN_PATH = `/realms/${REALM}/protocol/openid-connect/token`;
+
+/**
+ * Answers that belong to one signed-in person must not outlive the session in a browser's disk
+ * cache: anything asked for with credentials, the token endpoint's answers (which are credentials)
+ * and the event stream. Public answers (catalog, pictures, the web app) keep their own headers.
+ */
+function isPrivateAnswer(c: Context): boolean {
+  const path = c.req.path;
+  return (
+    c.req.header('Authorization') !== undefined ||
+    path === TOKEN_PATH ||
+    path === HUB_PATH ||
+    path.startsWith('/api/v1/realtime/')
+  );
+}
 
 /** Paths may carry customer codes, which are secrets: keep them out of log lines. */
 function redact(path: string) {
@@ -107,6 +128,15 @@ export function buildApp(
       c.res.headers.set('Access-Control-Expose-Headers', EXPOSED_HEADERS);
       c.res.headers.append('Vary', 'Origin');
     }
+  });
+
+  app.use('*', async (c, next) => {
+    await next();
+    if (!isPrivateAnswer(c)) return;
+    const current = c.res.headers.get('Cache-Control') ?? '';
+    if (!/\bno-store\b/.test(current)) c.res.headers.set('Cache-Control', 'no-store');
+    // OAuth asks for both on token answers, for HTTP/1.0 caches that know only Pragma.
+    if (c.req.path === TOKEN_PATH) c.res.headers.set('Pragma', 'no-cache');
   });
 
   app.use('*', ctx.faults.middleware());
@@ -203,9 +233,23 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   const app = buildApp(ctx, options.webDir, options.routes);
   const host = options.host ?? DEFAULTS.host;
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULTS.requestTimeoutMs;
   const server = await new Promise<Server>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () =>
-      resolve(s as Server),
+    const s = serve(
+      {
+        fetch: app.fetch,
+        port: options.port ?? 0,
+        hostname: host,
+        serverOptions: {
+          requestTimeout,
+          // Trickling headers are bounded by the same limit as the whole request.
+          headersTimeout: requestTimeout,
+          // Node only enforces both limits when it checks its connections, so check often enough
+          // that a slow client is cut off close to the limit rather than up to 30 s later.
+          connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 4))),
+        },
+      },
+      () => resolve(s as Server),
     ) as Server;
     s.once('error', reject);
   });

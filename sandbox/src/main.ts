@@ -18,6 +18,7 @@ async function main() {
     qrTtl: settings.qrTtl,
     catalogSize: settings.catalogSize,
     webDir: settings.webDir,
+    requestTimeoutMs: settings.requestTimeoutMs,
     log: (line) => console.error(line),
   });
 

@@ -12,6 +12,8 @@ export interface SandboxSettings {
   qrTtl: number;
   catalogSize: number;
   webDir: string | undefined;
+  /** Time a client has to send a whole request, headers and body, in milliseconds. */
+  requestTimeoutMs: number;
 }
 
 /** Settings that the control endpoints may change while the sandbox runs. */
@@ -34,6 +36,7 @@ export const DEFAULTS = {
   subscriptionTtl: 1800,
   registrationLimit: 20,
   catalogSize: 0,
+  requestTimeoutMs: 30_000,
 } as const;
 
 export class SettingsError extends Error {}
@@ -66,5 +69,12 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): Sandb
     qrTtl: integer(env, 'SANDBOX_QR_TTL', DEFAULTS.qrTtl, 5, 86400),
     catalogSize: integer(env, 'SANDBOX_CATALOG_SIZE', DEFAULTS.catalogSize, 0, 5000),
     webDir: webDir === undefined ? undefined : path.resolve(cwd, webDir),
+    requestTimeoutMs: integer(
+      env,
+      'SANDBOX_REQUEST_TIMEOUT_MS',
+      DEFAULTS.requestTimeoutMs,
+      100,
+      600_000,
+    ),
   };
 }

@@ -7,12 +7,59 @@ export type JsonObject = { [key: string]: Json };
 
 const MAX_BODY = 64 * 1024;
 
+const TOO_LARGE = [
+  'The request body is too large.',
+  'O corpo do pedido é demasiado grande.',
+] as const satisfies Text;
+
+/**
+ * Refuses a body over the limit. The client may still be sending the rest, so the connection is
+ * closed after the answer instead of being kept for another request behind an unread body.
+ */
+export const payloadTooLarge = () =>
+  new ApiError(413, 'payload_too_large', TOO_LARGE, [], { Connection: 'close' });
+
+/**
+ * Reads the body as text, at most `limit` bytes of it. A declared length over the limit is refused
+ * before anything is read; a chunked body is refused as soon as it goes past, and the rest is
+ * never read.
+ */
+export async function readBodyText(c: Context, limit = MAX_BODY): Promise<string> {
+  const declared = c.req.header('Content-Length');
+  if (declared !== undefined && Number(declared) > limit) throw payloadTooLarge();
+  const body = c.req.raw.body;
+  if (!body) return '';
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > limit) throw payloadTooLarge();
+      chunks.push(value);
+    }
+  } finally {
+    reader.releaseLock();
+  }
+  return new TextDecoder().decode(Buffer.concat(chunks, size));
+}
+
+/**
+ * Characters that have no place in a text shown to people: C0 and C1 controls (NUL among them),
+ * lone surrogates, line and paragraph separators, and the bidirectional overrides and isolates
+ * that make a name read differently from what it is.
+ */
+const CONTROL = /[\p{Cc}\p{Cs}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+
+export function hasControlCharacters(text: string): boolean {
+  return CONTROL.test(text);
+}
+
 /** Reads the body as a JSON object; an empty body reads as {} when `optional`. */
 export async function readObject(c: Context, optional = false): Promise<JsonObject> {
-  const length = Number(c.req.header('Content-Length') ?? '0');
-  if (length > MAX_BODY) throw new ApiError(413, 'payload_too_large', TEXTS.tooLong);
-  const raw = await c.req.text();
-  if (raw.length > MAX_BODY) throw new ApiError(413, 'payload_too_large', TEXTS.tooLong);
+  const raw = await readBodyText(c);
   if (raw.trim() === '') {
     if (optional) return {};
     throw badRequest('invalid_json', TEXTS.expectedObject);

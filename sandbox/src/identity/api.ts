@@ -11,13 +11,15 @@ import {
   type Text,
   type Violation,
 } from '../errors';
-import { Fields, readObject } from '../validation';
+import { Fields, hasControlCharacters, readObject } from '../validation';
 import { hashPassword, newId, verifyPassword } from '../util';
 import { revokeSessionsOf } from './realm';
 import { meJson, profileJson, profileOfType, profilesOf, userById } from './users';
 
 /** The same address rule the app applies before sending. */
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+/** Addresses are shown back to people too, so the ones with control characters are refused. */
+const isEmail = (text: string) => EMAIL.test(text) && !hasControlCharacters(text);
 const NAME_MAX = 50;
 const EMAIL_MAX = 254;
 const PASSWORD_MAX = 128;
@@ -46,6 +48,10 @@ const T = {
   ],
   invalidEmail: ["That doesn't look like an email address", 'Isso não parece um endereço de email'],
   nameRequired: ['Enter your first name', 'Introduza o seu nome próprio'],
+  nameCharacters: [
+    "A name can't contain control characters.",
+    'Um nome não pode conter caracteres de controlo.',
+  ],
   termsRequired: [
     'Accept the terms to create your account.',
     'Aceite os termos para criar a sua conta.',
@@ -134,7 +140,14 @@ export function identityRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
     const email = f.string('email', { max: EMAIL_MAX })?.trim().toLowerCase();
     if (firstName !== undefined && firstName === '')
       f.add('firstName', T.nameRequired, 'name_required');
-    if (email !== undefined && !EMAIL.test(email)) f.add('email', T.invalidEmail, 'invalid_email');
+    for (const [key, name] of [
+      ['firstName', firstName],
+      ['lastName', lastName],
+    ] as const) {
+      if (name !== undefined && hasControlCharacters(name))
+        f.add(key, T.nameCharacters, 'name_required');
+    }
+    if (email !== undefined && !isEmail(email)) f.add('email', T.invalidEmail, 'invalid_email');
     f.check();
     if (email !== undefined && emailInUse(ctx, email, user.id)) {
       throw conflict('email_taken', T.emailTaken);
@@ -298,7 +311,24 @@ export function identityRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
       throw unprocessable('name_required', T.nameRequired, [
         { propertyPath: 'firstName', title: T.nameRequired, code: 'name_required' },
       ]);
-    if (!EMAIL.test(email))
+    // The app knows no code of its own for a last name, so both names share the first name's.
+    const unprintable = (
+      [
+        ['firstName', firstName],
+        ['lastName', lastName],
+      ] as const
+    ).filter(([, name]) => hasControlCharacters(name));
+    if (unprintable.length > 0)
+      throw unprocessable(
+        'name_required',
+        T.nameCharacters,
+        unprintable.map(([key]) => ({
+          propertyPath: key,
+          title: T.nameCharacters,
+          code: 'name_required',
+        })),
+      );
+    if (!isEmail(email))
       throw unprocessable('invalid_email', T.invalidEmail, [
         { propertyPath: 'email', title: T.invalidEmail, code: 'invalid_email' },
       ]);

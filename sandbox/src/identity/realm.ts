@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import { userFromAccessToken } from '../auth';
 import { CLIENT_ID, issuerOf, REALM, type SandboxContext, type SandboxEnv } from '../context';
 import { isoAt, newId, randomToken, sha256, verifyPassword } from '../util';
+import { readBodyText } from '../validation';
 import { rolesOf, userByLogin, userById, type UserRow } from './users';
 
 const BASE = `/realms/${REALM}`;
@@ -31,9 +32,7 @@ function oauthError(c: Context, status: 400 | 401, error: string, description: s
 async function readForm(c: Context): Promise<URLSearchParams | undefined> {
   const type = c.req.header('Content-Type') ?? '';
   if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) return undefined;
-  const raw = await c.req.text();
-  if (raw.length > 16 * 1024) return undefined;
-  return new URLSearchParams(raw);
+  return new URLSearchParams(await readBodyText(c, 16 * 1024));
 }
 
 const notAForm = (c: Context) =>
