@@ -1,6 +1,7 @@
 import type { JsonValue } from '@/core/json';
 
 import { noStore } from './noStore';
+import { encodeUriText } from './encodeUriText';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -127,12 +128,12 @@ export function joinUrl(baseUrl: string, path: string): string {
 
 function encodeQuery(query: QueryParameters): string {
   return Object.entries(query)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .map(([name, value]) => `${encodeUriText(name)}=${encodeUriText(String(value))}`)
     .join('&');
 }
 
 function formComponent(text: string): string {
-  return encodeURIComponent(text)
+  return encodeUriText(text)
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }

@@ -3,6 +3,7 @@ import type { ApiClient } from '@/core/network/apiClient';
 import { ApiException } from '@/core/network/apiException';
 import { Paginated } from '@/core/network/paginated';
 import { Brand } from '@/data/models/organization';
+import { encodeUriText } from '@/core/network/encodeUriText';
 
 /** The brands of the platform. */
 export class OrganizationRepository {
@@ -13,7 +14,7 @@ export class OrganizationRepository {
     if (id === '' || id === '.' || id === '..') {
       throw new ApiException({ kind: 'notFound', statusCode: 404 });
     }
-    const body = await this.api.getJson(`/organization/brands/${encodeURIComponent(id)}`);
+    const body = await this.api.getJson(`/organization/brands/${encodeUriText(id)}`);
     return Brand.fromJson(unwrapData(body));
   }
 

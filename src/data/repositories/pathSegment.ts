@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/network/apiException';
+import { encodeUriText } from '@/core/network/encodeUriText';
 
 /**
  * A customer code as one escaped path segment, so that no code text can reach another endpoint.
@@ -11,7 +12,7 @@ export function codeSegment(code: string): string {
   if (code === '' || code === '.' || code === '..') {
     throw new ApiException({ kind: 'notFound', statusCode: 404 });
   }
-  return encodeURIComponent(code).replace(
+  return encodeUriText(code).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
