@@ -364,7 +364,10 @@ describe('rewardStandingProvider', () => {
       () => store.get(rewardStandingProvider.state).value?.readyCount === 2,
       'the standing',
     );
-    expect(requestsTo('/catalog/products/rewards-summary').at(-1)?.url).toContain('balance=149');
+    // Asked once, with the balance: never first for 0 while the balance loads.
+    const asked = requestsTo('/catalog/products/rewards-summary').map((r) => r.url);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toContain('balance=149');
 
     const held = store.get(rewardStandingProvider.state);
     store.set(sessionStateSource, { status: 'signedIn', tokens: undefined, generation: 2 });

@@ -14,7 +14,8 @@ import {
 } from '@/data/models/catalog';
 import { CatalogRepository } from '@/data/repositories/catalogRepository';
 
-import { beansAmountProvider } from './coinProviders';
+import { beansAmountProvider, coinBalanceOf } from './coinProviders';
+import { balancesProvider } from './ledgerProviders';
 import { appLocaleProvider } from './l10nProviders';
 import { tobrinBrandProvider } from './organizationProviders';
 import { activeShopProvider } from './profileProviders';
@@ -315,9 +316,13 @@ export const rewardStandingProvider = asyncValue<RewardStanding>(
   'rewardStandingProvider',
   async (get) => {
     get(appLocaleProvider);
-    const amount = get(beansAmountProvider);
     const repository = get(catalogRepositoryProvider);
-    const brand = await get(tobrinBrandProvider.future);
+    // Asked once the balance is known, never first for a balance of 0 while it loads.
+    const [brand, balances] = await Promise.all([
+      get(tobrinBrandProvider.future),
+      get(balancesProvider.future),
+    ]);
+    const amount = coinBalanceOf(balances, brand.coin?.symbol)?.value ?? 0;
     return repository.rewardStanding(brand.id, amount);
   },
 );

@@ -11,6 +11,7 @@ import {
   shopCoinProvider,
   tobrinBrandProvider,
 } from '@/data/providers/organizationProviders';
+import { appLanguageProvider } from '@/data/providers/l10nProviders';
 import { meProvider } from '@/data/providers/identityProviders';
 import { activeShopProvider } from '@/data/providers/profileProviders';
 import { envProvider, sessionController } from '@/data/providers/sessionProviders';
@@ -111,14 +112,16 @@ describe('the app brand against the sandbox', () => {
     expect(unknown.get(brandThemeProvider)).toBeNull();
   });
 
-  it('reads the brand again in a new session', async () => {
+  it('reads the brand once per start and language, not again for a new session', async () => {
     const ref = await signedIn('ana');
     const first = await readFuture(ref, tobrinBrandProvider);
     await sessionController(ref).signOut();
     await sessionController(ref).signIn('ana', demoPassword, false);
-    const second = await readFuture(ref, tobrinBrandProvider);
-    expect(second).not.toBe(first);
-    expect(second.id).toBe(first.id);
+    expect(await readFuture(ref, tobrinBrandProvider)).toBe(first);
+    ref.set(appLanguageProvider, 'portuguese');
+    const again = await readFuture(ref, tobrinBrandProvider);
+    expect(again).not.toBe(first);
+    expect(again.id).toBe(first.id);
   });
 
   it('gives the staff side the coin of the active shop’s brand', async () => {

@@ -4,6 +4,7 @@ import { ApiException } from '@/core/network/apiException';
 import type { Brand, BrandCoin, BrandTheme } from '@/data/models/organization';
 import { OrganizationRepository } from '@/data/repositories/organizationRepository';
 
+import { appLocaleProvider } from './l10nProviders';
 import { activeShopProvider } from './profileProviders';
 import { apiClientProvider, envProvider } from './sessionProviders';
 import { asyncFamily, asyncValue, dataState, mapState, type AsyncState } from './state';
@@ -13,23 +14,25 @@ export const organizationRepositoryProvider = atom(
 );
 organizationRepositoryProvider.debugLabel = 'organizationRepositoryProvider';
 
-/**
- * One brand of the platform by id, read again in every session. A brand is the same for every
- * user, so the last one read stays on screen meanwhile.
- */
+/** One brand of the platform by id, read once per start and language. */
 export const brandProvider = asyncFamily<string, Brand>(
   'brandProvider',
-  (id, get) => get(organizationRepositoryProvider).getBrand(id),
-  { keyOf: (id) => id, session: 'refetched' },
+  (id, get) => {
+    get(appLocaleProvider);
+    return get(organizationRepositoryProvider).getBrand(id);
+  },
+  { keyOf: (id) => id, session: 'app' },
 );
 
 /**
  * The brand the app is a storefront for: the pinned `TOBRIN_BRAND_ID`, or else the brand guessed
- * from the platform's list. Read once per session.
+ * from the platform's list. The same for every user, so it is read once per start and language,
+ * before anyone signs in, and a sign-in waits for nothing but the identity.
  */
 export const tobrinBrandProvider = asyncValue<Brand>(
   'tobrinBrandProvider',
   async (get) => {
+    get(appLocaleProvider);
     const pinned = get(envProvider).brandId.trim();
     if (pinned !== '') {
       const brand = get(brandProvider(pinned).future);
@@ -45,7 +48,7 @@ export const tobrinBrandProvider = asyncValue<Brand>(
     const brands = await get(organizationRepositoryProvider).listBrands();
     return guessBrand(brands);
   },
-  { session: 'refetched' },
+  { session: 'app' },
 );
 
 /**

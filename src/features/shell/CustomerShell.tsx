@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,8 +15,9 @@ import {
 } from '@/data/providers/shellProviders';
 import { invalidate, useContainerRef, useOwned } from '@/data/providers/state';
 import { useL10n } from '@/data/providers/useL10n';
-import { HomeScreen } from '@/features/home';
+import { HomeScreen, useHomeWarmUp } from '@/features/home';
 import { ProfileGateScreen } from '@/features/onboarding/ProfileGateScreen';
+import { lazyPart } from '@/shared/lazy';
 import { CircularProgress } from '@/shared/progress/CircularProgress';
 import { ErrorBoundary, ErrorStateView } from '@/shared/stateViews';
 
@@ -26,8 +27,10 @@ import { TobrinBottomNav } from './TobrinBottomNav';
 
 // The Redeem tab loads with its own chunk (the drag and animation libraries of its points panel
 // come with it), after the first screen is up.
-const RedeemScreen = lazy(() =>
-  import('@/features/redeem/RedeemScreen').then((module) => ({ default: module.RedeemScreen })),
+const RedeemScreen = lazyPart(
+  () =>
+    import('@/features/redeem/RedeemScreen').then((module) => ({ default: module.RedeemScreen })),
+  'page',
 );
 
 const tabScreens: Record<ShellTab, ComponentType> = {
@@ -47,6 +50,7 @@ export function CustomerShell() {
   const mode = useAtomValue(appModeProvider);
   const gate = useAtomValue(profileGateProvider);
   const me = useOwned(meProvider);
+  useHomeWarmUp(!mode.hasValue && !mode.hasError);
 
   if (mode.hasError) {
     return (
