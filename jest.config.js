@@ -9,6 +9,10 @@ module.exports = {
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testResultsProcessor: '<rootDir>/scripts/jest-results.js',
+  // A line per test file, not per test, even when only one file runs; `npm test` also leaves out
+  // the console output of passing files (scripts/jest-reporter.js).
+  verbose: false,
+  collectCoverage: false,
   // Component tests talk to real local servers; leave room for a loaded machine.
   testTimeout: 20_000,
   // Half the cores: the screen tests run real servers and animations, and starve when every core
