@@ -1,0 +1,253 @@
+// `npm run bench`: the web build of the app against its own sandbox (a 5,000-product catalog) and
+// a blank Expo app of the same versions, both driven in Debian's Chromium; prints one table of
+// medians with their ratios to the blank app and writes it to bench/results.md. Figures are
+// reported, never held against the goals: the run fails only when it cannot measure at all.
+//
+// BENCH_REUSE_BUILD=1 keeps the last build of the app (dist-bench) when it exists: the sandbox
+// then listens on the port that build was made for.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/chromium';
+import { spawnSandbox, type SpawnedSandbox } from '../sandbox/testing/spawnSandbox';
+import { buildBlankApp } from './blankApp';
+import {
+  awardRuns,
+  blankWeight,
+  coldStart,
+  scrollWeight,
+  signInRun,
+  type ColdStart,
+  type SignInRun,
+} from './measure';
+import { serveStatic } from './staticServer';
+import { median } from './stats';
+import { renderTable, type Row } from './table';
+
+const runs = { coldStarts: 5, signIns: 3, awards: 3 };
+const catalogSize = 5000;
+const scrolledRewards = 1000;
+
+const root = process.cwd();
+const webDir = join(root, 'dist-bench');
+const portFile = join(webDir, 'bench-port');
+
+async function startSandbox(): Promise<{ sandbox: SpawnedSandbox; built: boolean }> {
+  const env = { SANDBOX_WEB_DIR: webDir, SANDBOX_CATALOG_SIZE: String(catalogSize) };
+  const reuse =
+    process.env.BENCH_REUSE_BUILD && existsSync(join(webDir, 'index.html')) && existsSync(portFile);
+  if (reuse) {
+    const port = readFileSync(portFile, 'utf8').trim();
+    return { sandbox: await spawnSandbox({ ...env, SANDBOX_PORT: port }), built: true };
+  }
+  return { sandbox: await spawnSandbox(env), built: false };
+}
+
+/** The same build as the browser suite's, against this run's sandbox. */
+function buildApp(sandbox: SpawnedSandbox) {
+  mkdirSync(webDir, { recursive: true });
+  const cli = join(root, 'node_modules/expo/bin/cli');
+  const build = spawnSync(
+    process.execPath,
+    [cli, 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        API_URL: sandbox.baseUrl,
+        KEYCLOAK_URL: sandbox.baseUrl,
+        TOBRIN_BRAND_ID: '',
+      },
+    },
+  );
+  if (build.status !== 0) throw new Error('the web build of the app failed');
+  writeFileSync(portFile, new URL(sandbox.baseUrl).port);
+}
+
+const medianOf = <T>(items: readonly T[], pick: (item: T) => number) => median(items.map(pick));
+const kib = (bytes: number) => `raw ${(bytes / 1024).toFixed(1)} KiB`;
+
+function sizeRows(app: ColdStart[], blank: ColdStart[]): Row[] {
+  const row = (figure: string, pick: (start: ColdStart) => { gzip: number; raw: number }) => {
+    const appRaw = medianOf(app, (start) => pick(start).raw);
+    const blankRaw = medianOf(blank, (start) => pick(start).raw);
+    return {
+      figure,
+      unit: 'bytes' as const,
+      app: medianOf(app, (start) => pick(start).gzip),
+      baseline: medianOf(blank, (start) => pick(start).gzip),
+      appNote: kib(appRaw),
+      baselineNote: kib(blankRaw),
+    };
+  };
+  const scriptsAndFonts = (start: ColdStart) => ({
+    gzip: start.scripts.gzip + start.fonts.gzip,
+    raw: start.scripts.raw + start.fonts.raw,
+  });
+  return [
+    row('Scripts before the first text, gzip -9', (start) => start.scripts),
+    row('Fonts before the first text, gzip -9', (start) => start.fonts),
+    {
+      ...row('Scripts and fonts before the first text, gzip -9', scriptsAndFonts),
+      goal: { kind: 'ratio', limit: 2.4 },
+    },
+    row('Everything fetched before the first text, gzip -9', (start) => start.all),
+  ];
+}
+
+function signInRows(signIns: SignInRun[]): Row[] {
+  const trips = signIns.map((run) => run.chain.length);
+  const typical = signIns.find((run) => run.chain.length === median(trips)) ?? signIns[0];
+  const repeated = new Map<string, number>();
+  for (const run of signIns) {
+    for (const { url, count } of run.repeated) {
+      const path = new URL(url);
+      const name = `${path.pathname}${path.search}`;
+      repeated.set(name, Math.max(repeated.get(name) ?? 0, count));
+    }
+  }
+  const repeatedDetail = [...repeated].map(([url, count]) => `${url} ×${count}`).join(', ');
+  return [
+    { figure: 'Sign-in to greeting', unit: 'ms', app: medianOf(signIns, (run) => run.ms) },
+    {
+      figure: 'Sequential round trips, sign-in to greeting',
+      unit: 'count',
+      app: median(trips),
+      detail: typical.chain.map((request) => `${request.method} ${request.path}`).join(' → '),
+      goal: { kind: 'atMost', limit: 2, text: '2 (token → /me)' },
+    },
+    {
+      figure: 'GET requests repeated from the start to the greeting',
+      unit: 'count',
+      app: medianOf(signIns, (run) => run.repeated.length),
+      detail: repeatedDetail || 'none',
+      goal: { kind: 'atMost', limit: 0, text: 'none' },
+    },
+  ];
+}
+
+async function measureAll(browser: Browser, appUrl: string, blankUrl: string, sandboxUrl: string) {
+  const rows: Row[] = [];
+  const starts = {
+    app: { 1: [] as ColdStart[], 4: [] as ColdStart[] },
+    blank: { 1: [] as ColdStart[], 4: [] as ColdStart[] },
+  };
+  // Alternating the two apps spreads any change in the machine's load over both.
+  for (let run = 0; run < runs.coldStarts; run++) {
+    for (const rate of [1, 4] as const) {
+      starts.app[rate].push(await coldStart(browser, appUrl, rate));
+      starts.blank[rate].push(await coldStart(browser, blankUrl, rate));
+    }
+    console.log(`bench: cold starts ${run + 1}/${runs.coldStarts}`);
+  }
+  rows.push(...sizeRows(starts.app[1], starts.blank[1]));
+  for (const rate of [1, 4] as const) {
+    rows.push({
+      figure: `Cold start to the first text, ${rate}× CPU`,
+      unit: 'ms',
+      app: medianOf(starts.app[rate], (start) => start.firstTextMs),
+      baseline: medianOf(starts.blank[rate], (start) => start.firstTextMs),
+      goal: rate === 4 ? { kind: 'ratio', limit: 2 } : undefined,
+    });
+  }
+
+  const signIns: SignInRun[] = [];
+  for (let run = 0; run < runs.signIns; run++) signIns.push(await signInRun(browser, appUrl));
+  console.log('bench: sign-ins done');
+  rows.push(...signInRows(signIns));
+
+  const awards = await awardRuns(browser, appUrl, sandboxUrl, runs.awards);
+  console.log('bench: awards done');
+  rows.push({
+    figure: 'Award to a new code on Redeem (beside: a bare hub subscriber)',
+    unit: 'ms',
+    app: medianOf(awards, (run) => run.screenMs),
+    baseline: medianOf(awards, (run) => run.subscriberMs),
+    baselineNote: 'subscriber',
+  });
+
+  const blank = await blankWeight(browser, blankUrl);
+  const scrolled = await scrollWeight(browser, appUrl, scrolledRewards);
+  console.log('bench: scrolling done');
+  const after = `after scrolling ${scrolled.rewards} rewards of ${catalogSize + 42} products (blank: at its text)`;
+  rows.push(
+    {
+      figure: `DOM elements ${after}`,
+      unit: 'count',
+      app: scrolled.domElements,
+      baseline: blank.domElements,
+    },
+    {
+      figure: `JS heap after GC ${after}`,
+      unit: 'bytes',
+      app: scrolled.heapBytes,
+      baseline: blank.heapBytes,
+    },
+  );
+  return rows;
+}
+
+function report(rows: Row[], browserVersion: string): string {
+  const load = loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' / ');
+  return [
+    '# Benchmark',
+    '',
+    'The latest run of `npm run bench`. Medians of ' +
+      `${runs.coldStarts} cold starts per app and CPU rate, ${runs.signIns} sign-ins and ` +
+      `${runs.awards} awards; the scroll runs once. Ratios are the app against the blank Expo app ` +
+      'of the same versions, measured in the same run.',
+    '',
+    renderTable(rows),
+    '',
+    `Chromium ${browserVersion}, Node ${process.version}, ${cpus().length} cores, ` +
+      `load average ${load} at the end of the run.`,
+    '',
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const executablePath = chromiumPath();
+  const { sandbox, built } = await startSandbox();
+  const blank = buildBlankApp(root);
+  let browser: Browser | undefined;
+  const blankServer = await serveStatic(blank.webDir);
+  try {
+    if (!built) buildApp(sandbox);
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const rows = await measureAll(browser, `${sandbox.baseUrl}/`, blankServer.url, sandbox.baseUrl);
+    const text = report(rows, browser.version());
+    writeFileSync(join(root, 'bench', 'results.md'), text);
+    console.log(`\n${text}`);
+  } finally {
+    await browser?.close();
+    await blankServer.close();
+    blank.remove();
+    await sandbox.stop();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(
+      `bench: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+    process.exit(1);
+  },
+);
