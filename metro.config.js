@@ -23,6 +23,9 @@ for (const [name, inlinedName] of Object.entries(buildSettings)) {
 
 const config = getDefaultConfig(__dirname);
 
+// The browser build's fonts are WOFF2 subsets (assets/fonts/web), bundled as assets.
+if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
+
 // Metro keys its transform cache on the sources and the transformer, not on inlined values: without
 // the settings in the key, a build with other settings would reuse the last build's transforms.
 config.cacheVersion = createHash('sha256')

@@ -4,8 +4,10 @@
 //
 // Needs fonttools with brotli (Debian: apt-get install -y fonttools python3-brotli). Run it after
 // adding an icon name to AppIcon.tsx or a text with a character outside the list below, then
-// commit what it writes. It also writes assets/fonts/web/charset.txt, the characters every Poppins
-// subset holds, and src/shared/icons/materialGlyphs.ts, the code points of the icons kept.
+// commit what it writes. Besides the fonts it writes, read back from them, the characters every
+// Poppins subset holds (charset.txt) and the code points of the icon subset (icons.txt), which the
+// unit tests check the app's texts and icons against, and src/shared/icons/materialGlyphs.ts, the
+// code points of the icons kept.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -105,6 +107,7 @@ subset(join(vectorIcons, 'Fonts/MaterialIcons.ttf'), iconOutput, [
 const iconCmap = new Set(cmapOf(iconOutput));
 const lost = names.filter((name) => !iconCmap.has(glyphMap[name]));
 if (lost.length > 0) throw new Error(`missing from the icon subset: ${lost.join(', ')}`);
+writeFileSync(join(out, 'icons.txt'), [...iconCmap].map((c) => `U+${hex(c)}`).join('\n') + '\n');
 
 writeFileSync(
   glyphTable,

@@ -1,26 +1,10 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_600SemiBold_Italic } from '@expo-google-fonts/poppins/600SemiBold_Italic';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
-import { Poppins_800ExtraBold_Italic } from '@expo-google-fonts/poppins/800ExtraBold_Italic';
 import type { TextStyle } from 'react-native';
 
 /**
- * The faces of Poppins the app draws with, packaged with it; the root loads them with expo-font's
- * `useFonts(poppinsFonts)` before showing anything, so no font is fetched at run time. Only these
- * faces ship, to keep the first load small; other weights fall to the nearest packaged one.
+ * The packaged faces: the root loads `firstScreenFonts` with expo-font before showing anything and
+ * `laterFonts` once the first screen shows. Phones get TTF files, the browser WOFF2 subsets.
  */
-export const poppinsFonts = {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_600SemiBold_Italic,
-  Poppins_700Bold,
-  Poppins_800ExtraBold,
-  Poppins_800ExtraBold_Italic,
-} as const;
+export { firstScreenFonts, laterFonts, poppinsFonts, type PoppinsFamily } from './poppinsFaces';
 
 export type PoppinsWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 

@@ -1,13 +1,23 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-type Glyph = ComponentProps<typeof MaterialIcons>['name'];
+import { materialIconFont } from './iconFont';
+import { type MaterialGlyph, materialGlyphs } from './materialGlyphs';
+
+// Built on the app's own glyph table rather than the whole MaterialIcons map, which would add
+// every icon's name to the bundle. The font goes on to expo-font's loader, which takes any font
+// source, though the parameter is typed as an asset id only.
+const MaterialIcons = createIconSet(
+  materialGlyphs,
+  'material',
+  materialIconFont as Parameters<typeof createIconSet>[2],
+);
 
 /**
  * The app's icons by their Material names (with the style suffix the design uses), mapped onto
  * the bundled MaterialIcons font. That font has one style per glyph, so "rounded" and "outlined"
- * names land on the nearest glyph. Add a name here before using it anywhere.
+ * names land on the nearest glyph. Add a name here before using it anywhere, then run
+ * scripts/subset-fonts.mjs so the browser's icon subset holds it.
  */
 const glyphs = {
   add_rounded: 'add',
@@ -72,12 +82,12 @@ const glyphs = {
   water_drop_rounded: 'water-drop',
   wifi_off_rounded: 'wifi-off',
   workspace_premium_rounded: 'workspace-premium',
-} as const satisfies Record<string, Glyph>;
+} as const satisfies Record<string, MaterialGlyph>;
 
 export type AppIconName = keyof typeof glyphs;
 
 /** The icon font, for the app root to load together with the typeface. */
-export const iconFonts = MaterialIcons.font;
+export const iconFonts = { material: materialIconFont };
 
 export interface AppIconProps {
   name: AppIconName;
