@@ -21,9 +21,19 @@ async function main(): Promise<number> {
   mkdirSync(artifacts, { recursive: true });
   mkdirSync(webDir, { recursive: true });
 
-  const sandbox = await spawnSandbox({ SANDBOX_WEB_DIR: webDir });
+  // A build carries the sandbox's URL, so a reused build needs the sandbox on the port it was
+  // built for; when that port is taken, the build is made anew for a free one.
+  const portFile = join(webDir, '.sandbox-port');
+  const reusable =
+    !!process.env.E2E_REUSE_BUILD && existsSync(join(webDir, 'index.html')) && existsSync(portFile);
+  let sandbox = await spawnSandbox({
+    SANDBOX_WEB_DIR: webDir,
+    ...(reusable ? { SANDBOX_PORT: readFileSync(portFile, 'utf8').trim() } : {}),
+  }).catch(() => undefined);
+  const reuse = reusable && sandbox !== undefined;
+  sandbox ??= await spawnSandbox({ SANDBOX_WEB_DIR: webDir });
   try {
-    if (!(process.env.E2E_REUSE_BUILD && existsSync(join(webDir, 'index.html')))) {
+    if (!reuse) {
       const build = spawnSync(
         process.execPath,
         [
@@ -47,6 +57,7 @@ async function main(): Promise<number> {
         },
       );
       if (build.status !== 0) throw new Error('the web build failed');
+      writeFileSync(portFile, new URL(sandbox.baseUrl).port);
     }
     const run = spawnSync(
       process.execPath,
