@@ -98,8 +98,10 @@ async function appAnswers() {
   }
 }
 
-console.log('Waiting for the app to answer…');
-while (!(await appAnswers())) await sleep(250);
+if (!(await appAnswers())) {
+  console.log('Waiting for the app to answer…');
+  while (!(await appAnswers())) await sleep(250);
+}
 
 console.log(`\nTobrin is running at ${baseUrl}/ (Ctrl-C to stop)\n`);
 for (const line of heldBack) console.log(line);
