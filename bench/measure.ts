@@ -2,7 +2,6 @@
 // Chromium. Times are taken inside the page on its own clock (performance.now()), or, where a Node
 // client is compared with the page, on the shared wall clock (timeOrigin + now()) of both.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
 import { signIn } from '../e2e/support/session';
@@ -69,6 +68,8 @@ async function freshPage(
   const context = await browser.newContext(contextOptions);
   await context.addInitScript(probes);
   const page = await context.newPage();
+  // The page's own errors are shown, not held against it: a figure is still a figure.
+  page.on('pageerror', (error) => console.error(`bench: page error: ${error.message}`));
   if (cpuRate !== 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -76,7 +77,7 @@ async function freshPage(
   return { context, page };
 }
 
-const long = { timeout: 120_000 };
+const long = { timeout: Number(process.env.BENCH_WAIT ?? 120_000) };
 
 export interface Sizes {
   gzip: number;

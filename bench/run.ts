@@ -25,7 +25,7 @@ import {
 } from './measure';
 import { serveStatic } from './staticServer';
 import { median } from './stats';
-import { renderTable, type Row } from './table';
+import { formatValue, renderTable, type Row } from './table';
 
 const runs = { coldStarts: 5, signIns: 3, awards: 3 };
 const catalogSize = 5000;
@@ -69,7 +69,7 @@ function buildApp(sandbox: SpawnedSandbox) {
 }
 
 const medianOf = <T>(items: readonly T[], pick: (item: T) => number) => median(items.map(pick));
-const kib = (bytes: number) => `raw ${(bytes / 1024).toFixed(1)} KiB`;
+const raw = (bytes: number) => `raw ${formatValue(bytes, 'bytes')}`;
 
 function sizeRows(app: ColdStart[], blank: ColdStart[]): Row[] {
   const row = (figure: string, pick: (start: ColdStart) => { gzip: number; raw: number }) => {
@@ -80,8 +80,8 @@ function sizeRows(app: ColdStart[], blank: ColdStart[]): Row[] {
       unit: 'bytes' as const,
       app: medianOf(app, (start) => pick(start).gzip),
       baseline: medianOf(blank, (start) => pick(start).gzip),
-      appNote: kib(appRaw),
-      baselineNote: kib(blankRaw),
+      appNote: raw(appRaw),
+      baselineNote: raw(blankRaw),
     };
   };
   const scriptsAndFonts = (start: ColdStart) => ({
@@ -98,6 +98,10 @@ function sizeRows(app: ColdStart[], blank: ColdStart[]): Row[] {
     row('Everything fetched before the first text, gzip -9', (start) => start.all),
   ];
 }
+
+/** An API path without its common prefix; the token endpoint as "token". */
+const shortPath = (path: string) =>
+  path.replace(/^\/api\/v1/, '').replace(/^\/realms\/[^/]+\/protocol\/openid-connect\//, '');
 
 function signInRows(signIns: SignInRun[]): Row[] {
   const trips = signIns.map((run) => run.chain.length);
@@ -117,7 +121,9 @@ function signInRows(signIns: SignInRun[]): Row[] {
       figure: 'Sequential round trips, sign-in to greeting',
       unit: 'count',
       app: median(trips),
-      detail: typical.chain.map((request) => `${request.method} ${request.path}`).join(' → '),
+      detail: typical.chain
+        .map((request) => `${request.method} ${shortPath(request.path)}`)
+        .join(' → '),
       goal: { kind: 'atMost', limit: 2, text: '2 (token → /me)' },
     },
     {
@@ -173,7 +179,7 @@ async function measureAll(browser: Browser, appUrl: string, blankUrl: string, sa
   const blank = await blankWeight(browser, blankUrl);
   const scrolled = await scrollWeight(browser, appUrl, scrolledRewards);
   console.log('bench: scrolling done');
-  const after = `after scrolling ${scrolled.rewards} rewards of ${catalogSize + 42} products (blank: at its text)`;
+  const after = `after scrolling ${scrolled.rewards} rewards (${catalogSize} generated products in the catalog; blank app: once its text shows)`;
   rows.push(
     {
       figure: `DOM elements ${after}`,
@@ -182,7 +188,7 @@ async function measureAll(browser: Browser, appUrl: string, blankUrl: string, sa
       baseline: blank.domElements,
     },
     {
-      figure: `JS heap after GC ${after}`,
+      figure: `JS heap, after a GC, ${after}`,
       unit: 'bytes',
       app: scrolled.heapBytes,
       baseline: blank.heapBytes,

@@ -37,7 +37,9 @@ export function formatValue(value: number, unit: Unit): string {
   if (!Number.isFinite(value)) return 'n/a';
   switch (unit) {
     case 'bytes':
-      return value < 1024 ? `${Math.round(value)} B` : `${(value / 1024).toFixed(1)} KiB`;
+      if (value < 1024) return `${Math.round(value)} B`;
+      if (value < 1024 * 1024) return `${(value / 1024).toFixed(1)} KiB`;
+      return `${(value / 1024 / 1024).toFixed(2)} MiB`;
     case 'ms':
       return `${Math.round(value)} ms`;
     case 'count':
