@@ -1,12 +1,12 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { RootGate } from '@/app/RootGate';
 import {
   accessTokenExpiringIn,
   startServer,
   type LocalServer,
 } from '@/core/network/testing/localServer';
 import { sessionController } from '@/data/providers/sessionProviders';
+import { CustomerShell } from '@/features/shell/CustomerShell';
 import { createTestContainer, TestProviders } from '@/testing/renderWithApp';
 
 jest.setTimeout(60_000);
@@ -63,12 +63,12 @@ describe('signing in as a customer', () => {
 
   it('asks for the home screen’s data while the identity is still on its way', async () => {
     const container = createTestContainer({ baseUrl: server.url, language: 'english' });
+    await sessionController(container.ref).signIn('ana', 'secret', false);
     const view = render(
       <TestProviders container={container}>
-        <RootGate />
+        <CustomerShell />
       </TestProviders>,
     );
-    await act(() => sessionController(container.ref).signIn('ana', 'secret', false));
     const asked = () => server.requests.map((request) => request.url.split('?')[0]);
     await waitFor(
       () =>
