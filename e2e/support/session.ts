@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoPassword } from '../fixtures';
+import { shellTab } from './navigation';
 
 /** Signs in through the form, as a user would; `rememberMe` left as it is unless given. */
 export async function signIn(
@@ -33,6 +34,6 @@ export const portugueseLabels = {
 
 /** Signs out from the Account tab of the customer shell. */
 export async function signOut(page: Page) {
-  await page.getByRole('button', { name: 'Account' }).click();
+  await shellTab(page, 'Account').click();
   await page.getByRole('button', { name: 'Sign out' }).click();
 }

@@ -1,4 +1,5 @@
 import { expect, keepScreenshot, test } from '../fixtures';
+import { shellTab } from '../support/navigation';
 import { readQr } from '../support/qr';
 import { signIn } from '../support/session';
 import { staffSession } from '../support/staff';
@@ -10,7 +11,7 @@ test.describe('at the counter', () => {
   }) => {
     await page.goto('/');
     await signIn(page, 'ana');
-    await page.getByRole('button', { name: 'Redeem' }).click();
+    await shellTab(page, 'Redeem').click();
     const symbol = page.getByLabel('Your code as a QR symbol');
     await expect(symbol).toBeVisible();
     await keepScreenshot(page, 'redeem-en');

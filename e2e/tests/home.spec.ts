@@ -1,4 +1,5 @@
 import { expect, keepScreenshot, test } from '../fixtures';
+import { shellTab } from '../support/navigation';
 import { portugueseLabels, signIn } from '../support/session';
 
 test.describe('home', () => {
@@ -38,7 +39,7 @@ test.describe('in Portuguese', () => {
     await expect(page.getByText('Olá, Ana')).toBeVisible();
     await expect(page.getByText('Apetece-lhe alguma coisa?')).toBeVisible();
     await keepScreenshot(page, 'home-pt');
-    await page.getByRole('button', { name: 'Resgatar' }).click();
+    await shellTab(page, 'Resgatar').click();
     await expect(page.getByText('Os meus pontos')).toBeVisible();
     await keepScreenshot(page, 'redeem-pt');
   });

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { shellTab } from '../support/navigation';
 import { signIn } from '../support/session';
 
 const tokenPath = '/realms/quillon/protocol/openid-connect/token';
@@ -29,7 +30,7 @@ test.describe('sessions and connectivity', () => {
     // The next request the app makes needs a refresh, which is now refused. The user opens the
     // Redeem tab; a request the app makes by itself may get there first, which ends the same way.
     const signInTitle = page.getByText('Your coffee, rewarded');
-    await page.getByRole('button', { name: 'Redeem' }).or(signInTitle).first().click();
+    await shellTab(page, 'Redeem').or(signInTitle).first().click();
     await expect(signInTitle).toBeVisible();
   });
 

@@ -11,6 +11,7 @@ import { appLocaleProvider } from '@/data/providers/l10nProviders';
 import { brandThemeProvider } from '@/data/providers/organizationProviders';
 import { ErrorBoundary } from '@/shared/stateViews';
 
+import { DocumentLanguage } from './DocumentLanguage';
 import { GestureRoot } from './GestureRoot';
 import { RootGate } from './RootGate';
 import { pageRoutes, type RootStackParams } from './routes';
@@ -41,6 +42,7 @@ export function TobrinCustomerApp() {
   return (
     <GestureRoot>
       <SafeAreaProvider>
+        <DocumentLanguage />
         <TobrinThemeProvider palette={palette}>
           {/* The last line: a view that throws shows the error page, never a blank screen. */}
           <ErrorBoundary testID="app-error">

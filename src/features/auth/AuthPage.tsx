@@ -43,6 +43,7 @@ export function AuthHeading({ title, subtitle }: { title: string; subtitle: stri
     <View>
       <Text
         accessibilityRole="header"
+        aria-level={1}
         style={poppinsText({ size: 25, weight: 700, height: 1.2, color: colors.ink })}
       >
         {title}

@@ -71,6 +71,7 @@ export function PointHistoryCard({ onSeeAll }: PointHistoryCardProps) {
       <View style={styles.header}>
         <Text
           accessibilityRole="header"
+          aria-level={2}
           style={[poppinsText({ size: 12, weight: 600, color: colors.muted }), styles.title]}
         >
           {l10n.pick('Point history', 'Histórico de pontos')}

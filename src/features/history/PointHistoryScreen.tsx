@@ -162,6 +162,7 @@ export function PointHistoryScreen() {
             item.kind === 'heading' ? (
               <Text
                 accessibilityRole="header"
+                aria-level={2}
                 style={[
                   poppinsText({ size: 11, weight: 700, letterSpacing: 0.4, color: colors.muted }),
                   styles.heading,
@@ -209,7 +210,7 @@ export function PointHistoryScreen() {
           >
             <AppIcon name="arrow_back_rounded" size={24} color={appBar.foreground} />
           </Pressable>
-          <Text accessibilityRole="header" style={appBar.title}>
+          <Text accessibilityRole="header" aria-level={1} style={appBar.title}>
             {l10n.pick('Point history', 'Histórico de pontos')}
           </Text>
         </View>

@@ -161,16 +161,16 @@ describe('HomeScreen', () => {
 
   it('sends one request for a category, and clears it with the selected chip', async () => {
     await showHome();
-    const tea = await screen.findByRole('button', { name: 'Tea' });
+    const tea = await screen.findByRole('radio', { name: 'Tea' });
     let mark = sent.length;
     fireEvent.press(tea);
     await waitFor(() => expect(productRequests(mark)).toHaveLength(1));
     const categoryId = productRequests(mark)[0].searchParams.get('categoryId');
     expect(categoryId).toBeTruthy();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Tea' })).toBeSelected());
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Tea' })).toBeChecked());
     mark = sent.length;
-    fireEvent.press(screen.getByRole('button', { name: 'Tea' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'All' })).toBeSelected());
+    fireEvent.press(screen.getByRole('radio', { name: 'Tea' }));
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'All' })).toBeChecked());
     expect(productRequests(mark).every((url) => !url.searchParams.has('categoryId'))).toBe(true);
   });
 
@@ -183,7 +183,7 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(productRequests(mark)).toHaveLength(1));
     expect(productRequests(mark)[0].searchParams.get('claimableWithin')).toMatch(/^\d+$/);
     mark = sent.length;
-    fireEvent.press(screen.getByRole('button', { name: 'Most points' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Most points' }));
     await waitFor(() => expect(productRequests(mark)).toHaveLength(1));
     const asked = productRequests(mark)[0];
     expect(asked.searchParams.get('sort')).toBe('points_desc');
@@ -211,7 +211,7 @@ describe('HomeScreen', () => {
   it('shows the error view in place of a failed first page, and retries it', async () => {
     await showHome();
     await sandbox.control('/faults', { path: '/api/v1/catalog/products', status: 500, times: 1 });
-    fireEvent.press(await screen.findByRole('button', { name: 'Tea' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Tea' }));
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(listedIds()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

@@ -76,6 +76,7 @@ export function ProfileGateScreen({ gate, me }: ProfileGateScreenProps) {
           </View>
           <Text
             accessibilityRole="header"
+            aria-level={1}
             style={[
               poppinsText({ size: 23, weight: 700, letterSpacing: -0.5, height: 1.25 }),
               { color: colors.ink, marginTop: 22 },

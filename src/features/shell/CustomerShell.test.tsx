@@ -27,7 +27,7 @@ function renderShell(container: ReturnType<typeof createTestContainer>) {
 }
 
 const tabButton = (label: string) =>
-  within(screen.getByTestId('bottom-nav')).getByRole('button', { name: label });
+  within(screen.getByTestId('bottom-nav')).getByRole('tab', { name: label });
 const hidden = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
 
 describe('CustomerShell', () => {

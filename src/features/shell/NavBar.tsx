@@ -6,7 +6,10 @@ import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 
 import { navBarHeight } from './navItem';
 
-/** The surface of a navigation bar: its items in a row over the bottom inset, under a divider. */
+/**
+ * The surface of a navigation bar: its items in a row over the bottom inset, under a divider. It
+ * is the list of the tabs it holds, so it holds nothing else.
+ */
 export function NavBar({
   style,
   testID,
@@ -21,6 +24,7 @@ export function NavBar({
   return (
     <View
       testID={testID}
+      role="tablist"
       style={[
         styles.bar,
         {

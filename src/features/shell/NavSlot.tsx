@@ -19,7 +19,8 @@ export function NavSlot({ item, selected, onPress }: NavSlotProps) {
   const color = toCss(selected ? palette.primary : withOpacity(palette.primary, 0.45));
   return (
     <Pressable
-      accessibilityRole="button"
+      // A tab, not a button: screen readers announce the selected state only on a tab.
+      role="tab"
       accessibilityLabel={item.label}
       aria-selected={selected}
       onPress={onPress}

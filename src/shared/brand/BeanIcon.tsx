@@ -31,6 +31,7 @@ const BeanDrawing = memo(function BeanDrawing({
       height={size}
       style={style}
       accessible={false}
+      aria-hidden
       pointerEvents="none"
     >
       <G transform={`translate(${size / 2} ${size / 2}) rotate(${geometry.rotationDegrees})`}>

@@ -8,6 +8,7 @@ function SectionTitle({ text }: { text: string }) {
   return (
     <Text
       accessibilityRole="header"
+      aria-level={2}
       numberOfLines={1}
       ellipsizeMode="tail"
       style={styles.titleMedium}

@@ -35,7 +35,11 @@ export default function ShopPickerSheet({
     <ModalSheet onClosed={onClosed}>
       {(close) => (
         <View testID="shop-picker">
-          <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.title]}>
+          <Text
+            accessibilityRole="header"
+            aria-level={2}
+            style={[theme.text.titleMedium, styles.title]}
+          >
             {l10n.pick('Serving from', 'A servir em')}
           </Text>
           {shops.map((shop) => {

@@ -44,6 +44,7 @@ function CoinGlyph({
     <View
       testID="coin-glyph"
       accessible={false}
+      aria-hidden
       importantForAccessibility="no-hide-descendants"
       pointerEvents="none"
       style={[styles.square, { width: size, height: size }]}

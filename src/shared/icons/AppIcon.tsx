@@ -99,14 +99,16 @@ export interface AppIconProps {
 
 /**
  * A decorative icon in a size × size box (so nothing moves while the font loads): screen readers
- * skip it, the text beside it says what it means. Its test id is "icon-" and its name unless one
- * is given.
+ * skip it, the text beside it says what it means. A control whose only content is an icon names
+ * itself. Its test id is "icon-" and its name unless one is given.
  */
 export function AppIcon({ name, size = 24, color, style, testID }: AppIconProps) {
   return (
     <View
       testID={testID ?? `icon-${name}`}
       accessible={false}
+      // The web reads only `aria-hidden`; without it the font's private-use glyph is read aloud.
+      aria-hidden
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       pointerEvents="none"

@@ -19,6 +19,11 @@ export interface ProductThumbnailProps {
   height: number;
   /** The placeholder's cup size; 0.38 × height unless given. */
   iconSize?: number;
+  /**
+   * The picture's name for screen readers, usually the product's name. Without one the picture
+   * is hidden from them: beside a product's name (a card, a row) it says nothing more.
+   */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -37,6 +42,7 @@ export function ProductThumbnail({
   width,
   height,
   iconSize,
+  accessibilityLabel,
   style,
 }: ProductThumbnailProps) {
   const palette = usePalette();
@@ -47,7 +53,12 @@ export function ProductThumbnail({
   const showPicture = url !== undefined && failed !== url;
 
   return (
-    <View style={[styles.frame, { width, height }, style]}>
+    <View
+      role={accessibilityLabel === undefined ? undefined : 'img'}
+      aria-label={accessibilityLabel}
+      aria-hidden={accessibilityLabel === undefined}
+      style={[styles.frame, { width, height }, style]}
+    >
       {loaded !== url || !showPicture ? (
         <LinearGradient
           testID="product-placeholder"

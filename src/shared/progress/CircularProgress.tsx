@@ -2,12 +2,16 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { useL10n } from '@/data/providers/useL10n';
+
 export interface CircularProgressProps {
   /** Width and height of the ring. */
   size: number;
   strokeWidth: number;
   color: string;
   style?: StyleProp<ViewStyle>;
+  /** What is loading, for screen readers; "Loading" / "A carregar" unless given. */
+  accessibilityLabel?: string;
   /** "circular-progress" unless given. */
   testID?: string;
 }
@@ -23,8 +27,10 @@ export function CircularProgress({
   strokeWidth,
   color,
   style,
+  accessibilityLabel,
   testID = 'circular-progress',
 }: CircularProgressProps) {
+  const l10n = useL10n();
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -51,11 +57,12 @@ export function CircularProgress({
   return (
     <Animated.View
       accessibilityRole="progressbar"
+      aria-label={accessibilityLabel ?? l10n.pick('Loading', 'A carregar')}
       aria-busy
       testID={testID}
       style={[{ width: size, height: size, transform: [{ rotate }] }, style]}
     >
-      <Svg width={size} height={size}>
+      <Svg width={size} height={size} aria-hidden>
         <Circle
           cx={size / 2}
           cy={size / 2}

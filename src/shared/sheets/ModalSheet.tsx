@@ -11,6 +11,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
+import { useL10n } from '@/data/providers/useL10n';
+
+import { SheetBackground, SheetHandle } from './SheetChrome';
 
 export interface ModalSheetProps {
   /** Called once the sheet has gone, however it was closed. */
@@ -28,6 +31,8 @@ export interface ModalSheetProps {
  */
 export function ModalSheet({ onClosed, children, accessibilityLabel, testID }: ModalSheetProps) {
   const { bottomSheet } = useTobrinTheme();
+  const l10n = useL10n();
+  const closeLabel = l10n.pick('Close', 'Fechar');
   const insets = useSafeAreaInsets();
   // The library hands out a new imperative handle on every render, so the sheet is only ever
   // reached through a ref: keeping the handle in state would re-render without end.
@@ -58,15 +63,25 @@ export function ModalSheet({ onClosed, children, accessibilityLabel, testID }: M
         appearsOnIndex={0}
         disappearsOnIndex={-1}
         pressBehavior="close"
+        accessibilityLabel={closeLabel}
+        accessibilityHint={null}
         opacity={1}
         style={[props.style, { backgroundColor: bottomSheet.scrim }]}
       />
     ),
-    [bottomSheet.scrim],
+    [bottomSheet.scrim, closeLabel],
   );
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={close}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={close}
+      // The dialog the web draws for the modal layer is what a screen reader names the sheet by.
+      aria-label={accessibilityLabel}
+    >
       <GestureHandlerRootView style={styles.fill}>
         <BottomSheetModalProvider>
           <BottomSheetModal
@@ -74,6 +89,12 @@ export function ModalSheet({ onClosed, children, accessibilityLabel, testID }: M
             enableDynamicSizing
             enablePanDownToClose
             onDismiss={finish}
+            // The library's defaults are an English "Bottom Sheet" slider around the content.
+            accessible={false}
+            accessibilityRole={null}
+            accessibilityLabel={null}
+            backgroundComponent={SheetBackground}
+            handleComponent={SheetHandle}
             backdropComponent={backdrop}
             backgroundStyle={{
               backgroundColor: bottomSheet.background,

@@ -25,6 +25,7 @@ export function EmptyStateView({ icon, title, message, action, testID }: EmptySt
         </View>
         <Text
           accessibilityRole="header"
+          aria-level={2}
           style={[poppinsText({ size: 15.5, weight: 600, color: colors.ink }), styles.title]}
         >
           {title}

@@ -15,7 +15,7 @@ export function NoShopAssigned() {
         <View style={[styles.badge, { backgroundColor: colors.surfaceSoft }]}>
           <AppIcon name="storefront_outlined" size={30} color={colors.muted} />
         </View>
-        <Text accessibilityRole="header" style={[text.titleMedium, styles.title]}>
+        <Text accessibilityRole="header" aria-level={2} style={[text.titleMedium, styles.title]}>
           {l10n.pick('No shop assigned', 'Sem loja atribuída')}
         </Text>
         <Text style={[poppinsText({ size: 13, height: 1.45, color: colors.muted }), styles.body]}>

@@ -22,6 +22,9 @@ function CategoryRow({ categories, activeId, onSelect }: CategoryRowProps) {
   const l10n = useL10n();
   return (
     <ScrollView
+      // One choice of several, "All" included: radios are what screen readers read as chosen.
+      role="radiogroup"
+      aria-label={l10n.pick('Categories', 'Categorias')}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}
@@ -80,9 +83,9 @@ function CategoryChip({
 
   return (
     <Pressable
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={label}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.chip}
     >

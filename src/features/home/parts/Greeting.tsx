@@ -26,6 +26,7 @@ function Greeting({ me, hasPass, glyphUrl, onAvatar }: GreetingProps) {
         <View style={styles.nameRow}>
           <Text
             accessibilityRole="header"
+            aria-level={1}
             numberOfLines={1}
             style={[
               styles.shrink,

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
+import { useL10n } from '@/data/providers/useL10n';
 
 /**
  * While a new query has nothing to show yet: a 2-high running line; otherwise a 6-high gap. The
@@ -9,6 +10,7 @@ import { useTobrinTheme } from '@/core/theme/ThemeProvider';
  */
 function LoadingLine({ visible }: { visible: boolean }) {
   const { colors } = useTobrinTheme();
+  const l10n = useL10n();
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [run] = useState(() => new Animated.Value(0));
 
@@ -43,7 +45,9 @@ function LoadingLine({ visible }: { visible: boolean }) {
       <Animated.View
         testID={visible ? 'feed-loading-line' : undefined}
         accessibilityRole="progressbar"
-        accessibilityElementsHidden={!visible}
+        aria-label={l10n.pick('Loading', 'A carregar')}
+        // The faded-out gap stays in the tree; nothing is loading then.
+        aria-hidden={!visible}
         style={[styles.track, { backgroundColor: colors.surfaceSoft, opacity }]}
       >
         <Animated.View

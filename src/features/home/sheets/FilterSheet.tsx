@@ -64,7 +64,7 @@ function FilterSheetContent({ onDone }: { onDone: () => void }) {
   return (
     <View style={styles.column}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={[text.titleLarge, styles.title]}>
+        <Text accessibilityRole="header" aria-level={2} style={[text.titleLarge, styles.title]}>
           {l10n.pick('Filters', 'Filtros')}
         </Text>
         <TextButton
@@ -96,14 +96,14 @@ function FilterSheetContent({ onDone }: { onDone: () => void }) {
       <Text style={[poppinsText({ size: 12, weight: 600, color: colors.muted }), styles.sortLabel]}>
         {l10n.pick('Sort by', 'Ordenar por')}
       </Text>
-      <View style={styles.chips}>
+      <View role="radiogroup" aria-label={l10n.pick('Sort by', 'Ordenar por')} style={styles.chips}>
         {rewardSorts.map((sort) => {
           const selected = filters.sort === sort;
           return (
             <Pressable
               key={sort}
-              accessibilityRole="button"
-              aria-selected={selected}
+              role="radio"
+              aria-checked={selected}
               onPress={() => controller.update({ sort })}
               style={[
                 styles.chip,

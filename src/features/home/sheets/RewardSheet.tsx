@@ -74,7 +74,7 @@ function RewardSheetContent({ offer, onClaim }: { offer: RewardOffer; onClaim: (
           style={styles.picture}
         />
       ) : null}
-      <Text accessibilityRole="header" style={text.titleLarge}>
+      <Text accessibilityRole="header" aria-level={2} style={text.titleLarge}>
         {product.name}
       </Text>
       {earn !== undefined ? <Text style={[text.bodySmall, styles.earn]}>{earn}</Text> : null}

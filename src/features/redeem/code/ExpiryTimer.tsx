@@ -59,6 +59,7 @@ export function ExpiryTimer({
       <View
         testID="expiry-bar"
         accessibilityRole="progressbar"
+        aria-label={l10n.pick('Time left', 'Tempo restante')}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
         style={[styles.track, { backgroundColor: colors.surfaceSoft }]}
       >

@@ -14,6 +14,7 @@ import { toCss, withOpacity } from '@/core/theme/color';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { useL10n } from '@/data/providers/useL10n';
 import { PointHistoryCard } from '@/features/history/PointHistoryCard';
+import { SheetBackground } from '@/shared/sheets/SheetChrome';
 
 import { PanelGestureRoot } from './PanelGestureRoot';
 import { panelFullExtent, panelProgressFor } from './panelGeometry';
@@ -78,10 +79,20 @@ export default function PointsPanel({
         enableOverDrag={false}
         animatedPosition={position}
         handleComponent={null}
+        // Instead of the library's English "Bottom Sheet" slider, the panel below names itself.
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        backgroundComponent={SheetBackground}
         backgroundStyle={[styles.background, { backgroundColor: colors.primary }]}
         style={[styles.shadow, { shadowColor: toCss(withOpacity(palette.ink, 1)) }]}
       >
-        <View testID="points-panel" style={styles.fill}>
+        <View
+          testID="points-panel"
+          role="region"
+          aria-label={l10n.pick('My Points', 'Os meus pontos')}
+          style={styles.fill}
+        >
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={l10n.pick('Expand points panel', 'Expandir painel de pontos')}

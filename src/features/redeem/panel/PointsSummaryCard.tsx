@@ -72,7 +72,12 @@ export function PointsSummaryCard() {
 
   return (
     <View style={[styles.card, { backgroundColor: colors.surfaceSoft }]}>
-      <Text style={poppinsText({ size: 12, weight: 600, color: colors.muted })}>
+      {/* The redeem screen's title for screen readers: the code above it has no words. */}
+      <Text
+        accessibilityRole="header"
+        aria-level={1}
+        style={poppinsText({ size: 12, weight: 600, color: colors.muted })}
+      >
         {l10n.pick('My Points', 'Os meus pontos')}
       </Text>
       <View style={styles.amountRow}>
@@ -119,6 +124,7 @@ export function PointsSummaryCard() {
             <View
               testID="next-reward-bar"
               accessibilityRole="progressbar"
+              aria-label={l10n.pick('Toward the next reward', 'Rumo à próxima recompensa')}
               accessibilityValue={{ min: 0, max: 100, now: Math.round(progress.share * 100) }}
               style={[styles.track, { backgroundColor: colors.outline }]}
             >

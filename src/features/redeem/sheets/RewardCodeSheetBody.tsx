@@ -72,6 +72,7 @@ export function RewardCodeSheetBody({ product, onClose }: RewardCodeSheetBodyPro
     <View style={styles.column}>
       <Text
         accessibilityRole="header"
+        aria-level={2}
         style={[
           poppinsText({ size: 22, weight: 700, letterSpacing: -0.5, color: colors.ink }),
           styles.centred,
