@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +27,7 @@ import { invalidate, useContainerRef, useOwned } from '@/data/providers/state';
 import { useL10n } from '@/data/providers/useL10n';
 import { TobrinPageHeader } from '@/shared/brand';
 import { OutlinedButton } from '@/shared/buttons';
+import { lazyPart } from '@/shared/lazy';
 import { EmptyStateView, ErrorStateView } from '@/shared/stateViews';
 
 import { _BalanceStrip } from './parts/BalanceStrip';
@@ -39,12 +40,14 @@ import { _SearchRow } from './parts/SearchRow';
 import { RewardCard, RewardCardSkeleton } from './rewards/RewardCard';
 
 // Sheets load on first use, each with its sheet library, so the first load stays lean.
-const RewardSheet = lazy(() => import('./sheets/RewardSheet'));
-const FilterSheet = lazy(() => import('./sheets/FilterSheet'));
-const RewardCodeSheet = lazy(() =>
-  import('@/features/redeem/RewardCodeSheet').then((redeem) => ({
-    default: redeem.RewardCodeSheet,
-  })),
+const RewardSheet = lazyPart(() => import('./sheets/RewardSheet'), 'sheet');
+const FilterSheet = lazyPart(() => import('./sheets/FilterSheet'), 'sheet');
+const RewardCodeSheet = lazyPart(
+  () =>
+    import('@/features/redeem/RewardCodeSheet').then((redeem) => ({
+      default: redeem.RewardCodeSheet,
+    })),
+  'sheet',
 );
 
 /** How long typing must pause before the search applies. */

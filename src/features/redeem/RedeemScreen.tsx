@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { tokenRepositoryProvider } from '@/data/providers/tokenProviders';
 import { useL10n } from '@/data/providers/useL10n';
 import { pushPointHistoryScreen } from '@/features/history/PointHistoryScreen';
 import { TobrinPageHeader, TobrinUserPill } from '@/shared/brand';
+import { lazyPart } from '@/shared/lazy';
 import { CircularProgress } from '@/shared/progress/CircularProgress';
 import { InlineErrorBanner, describeError } from '@/shared/stateViews';
 
@@ -27,7 +28,10 @@ import { loadPointsPanel } from './lazyParts';
 import { codeLayoutFor, restingExtentFor } from './panel/panelGeometry';
 import { TobrinQr } from './TobrinQr';
 
-const PointsPanel = lazy(loadPointsPanel);
+// A panel that could not load shows its error where the lowered panel would sit.
+const PointsPanel = lazyPart(loadPointsPanel, (view, { restingExtent, availableHeight }) => (
+  <View style={[styles.panelFailure, { height: restingExtent * availableHeight }]}>{view}</View>
+));
 
 /** How long the copy confirmation stays. */
 const snackMs = 2000;
@@ -215,6 +219,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   codeArea: { flex: 1 },
+  panelFailure: { position: 'absolute', left: 0, right: 0, bottom: 0, justifyContent: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   banner: { alignSelf: 'stretch', marginHorizontal: 20 },
   firstLoad: { width: 132, height: 132, alignItems: 'center', justifyContent: 'center' },

@@ -1,10 +1,11 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 
 import type { Product } from '@/data/models/catalog';
+import { lazyPart } from '@/shared/lazy';
 
 import { loadRewardCodeSheetModal } from './lazyParts';
 
-const RewardCodeSheetModal = lazy(loadRewardCodeSheetModal);
+const RewardCodeSheetModal = lazyPart(loadRewardCodeSheetModal, 'sheet');
 
 export interface RewardCodeSheetProps {
   /** The reward asked for; the sheet gets a code tied to it. */

@@ -1,14 +1,15 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import { useL10n } from '@/data/providers/useL10n';
 import { AppIcon } from '@/shared/icons/AppIcon';
+import { lazyPart } from '@/shared/lazy';
 
 import { loadQrSymbol } from './lazyParts';
 
-const QrSymbol = lazy(loadQrSymbol);
+const QrSymbol = lazyPart(loadQrSymbol, 'inline');
 
 /** The cup badge's side as a share of the symbol's side. */
 export const qrBadgeShare = 0.19;

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onColorFor, toCss, withOpacity } from '@/core/theme/color';
@@ -13,10 +13,11 @@ import {
 import { useContainerRef } from '@/data/providers/state';
 import { useL10n } from '@/data/providers/useL10n';
 import { AppIcon } from '@/shared/icons/AppIcon';
+import { lazyPart } from '@/shared/lazy';
 
 import { loadShopPickerSheet } from './lazyParts';
 
-const ShopPickerSheet = lazy(loadShopPickerSheet);
+const ShopPickerSheet = lazyPart(loadShopPickerSheet, 'sheet');
 
 /**
  * The shop a staff member serves from, in the till header. With two or more shops a tap opens

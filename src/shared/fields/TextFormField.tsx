@@ -11,6 +11,7 @@ import {
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { AppIcon, type AppIconName } from '@/shared/icons/AppIcon';
 
+import { bareInput } from './bareInput';
 import { useFormField, type FormState, type Validator } from './form';
 import { useControllerText, type TextController } from './textController';
 
@@ -157,7 +158,7 @@ export function TextFormField({
             cursorColor={look.cursorColor}
             selectionColor={look.cursorColor}
             testID={testID}
-            style={[look.input, styles.input]}
+            style={[look.input, styles.input, bareInput]}
           />
         </View>
         {trailing}

@@ -1,3 +1,4 @@
+export { bareInput } from './bareInput';
 export { FormState, useForm, useFormField, type Validator } from './form';
 export { PasswordField, type PasswordFieldProps } from './PasswordField';
 export {

@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import { useL10n } from '@/data/providers/useL10n';
+import { bareInput } from '@/shared/fields/bareInput';
 import { AppIcon } from '@/shared/icons/AppIcon';
 
 import { filterButtonLabel } from './homeTexts';
@@ -19,9 +21,21 @@ export interface SearchRowProps {
 function SearchRow({ text, onChangeText, onClear, activeFilters, onFilters }: SearchRowProps) {
   const l10n = useL10n();
   const { colors, textField } = useTobrinTheme();
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.row}>
-      <View style={[styles.field, { backgroundColor: textField.fill }]}>
+      <View
+        testID="reward-search-field"
+        style={[
+          styles.field,
+          {
+            backgroundColor: textField.fill,
+            borderRadius: textField.borderRadius,
+            borderWidth: textField.borderWidth,
+            borderColor: focused ? textField.focusedBorderColor : textField.borderColor,
+          },
+        ]}
+      >
         <AppIcon name="search_rounded" size={20} color={colors.muted} />
         <TextInput
           testID="reward-search"
@@ -33,9 +47,11 @@ function SearchRow({ text, onChangeText, onClear, activeFilters, onFilters }: Se
           returnKeyType="search"
           enterKeyHint="search"
           autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           cursorColor={textField.cursorColor}
           selectionColor={textField.cursorColor}
-          style={[styles.input, poppinsText({ size: 14, color: colors.ink })]}
+          style={[styles.input, poppinsText({ size: 14, color: colors.ink }), bareInput]}
         />
         {text !== '' ? (
           <Pressable
@@ -43,6 +59,7 @@ function SearchRow({ text, onChangeText, onClear, activeFilters, onFilters }: Se
             accessibilityLabel={l10n.pick('Delete', 'Eliminar')}
             onPress={onClear}
             hitSlop={8}
+            style={styles.clear}
           >
             <AppIcon name="close_rounded" size={18} color={colors.muted} />
           </Pressable>
@@ -77,17 +94,21 @@ export { SearchRow as _SearchRow };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 22, marginHorizontal: 20 },
+  // Both the field and its input may shrink below the input's natural width (about twenty
+  // characters in a browser); otherwise the clear button is pushed under the filter button.
   field: {
     flex: 1,
+    minWidth: 0,
     height: 52,
-    borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
     marginRight: 10,
   },
-  input: { flex: 1, marginHorizontal: 8, paddingVertical: 0, height: 52 },
+  input: { flex: 1, minWidth: 0, marginHorizontal: 8, paddingVertical: 0, height: 48 },
+  clear: { flexShrink: 0 },
   filter: {
+    flexShrink: 0,
     width: 52,
     height: 52,
     borderRadius: 12,

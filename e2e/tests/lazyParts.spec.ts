@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import { shellTab } from '../support/navigation';
+import { portugueseLabels, signIn } from '../support/session';
+
+const texts = {
+  english: {
+    locale: 'en-GB',
+    sign: undefined,
+    redeem: 'Redeem',
+    filters: 'Filters',
+    sortBy: 'Sort by',
+    noConnection: 'No connection',
+    tryAgain: 'Try again',
+    qr: 'Your code as a QR symbol',
+  },
+  portuguese: {
+    locale: 'pt-PT',
+    sign: portugueseLabels,
+    redeem: 'Resgatar',
+    filters: 'Filtros',
+    sortBy: 'Ordenar por',
+    noConnection: 'Sem ligação',
+    tryAgain: 'Tentar novamente',
+    qr: 'O seu código em símbolo QR',
+  },
+} as const;
+
+/** Lets no request for the chunk through until the returned function is called. */
+async function cutOff(page: Page, chunk: string) {
+  const pattern = `**/_expo/static/js/web/${chunk}-*.js`;
+  let refused = 0;
+  await page.route(pattern, (route) => {
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  return {
+    refused: () => refused,
+    restore: () => page.unroute(pattern),
+  };
+}
+
+for (const [language, t] of Object.entries(texts)) {
+  test.describe(`parts that load on first use, in ${language}`, () => {
+    test.use({ locale: t.locale });
+
+    test('the Redeem tab whose chunk failed says so and loads on "Try again"', async ({ page }) => {
+      const chunk = await cutOff(page, 'RedeemScreen');
+      await page.goto('/');
+      await signIn(page, 'ana', t.sign ? { labels: t.sign } : {});
+      await shellTab(page, t.redeem).click();
+
+      const failed = page.getByTestId('part-load-error');
+      await expect(failed.getByText(t.noConnection)).toBeVisible();
+      expect(chunk.refused()).toBeGreaterThan(0);
+
+      await chunk.restore();
+      const issued = page.waitForResponse((r) => r.url().includes('/tokens/qr/generate') && r.ok());
+      await failed.getByRole('button', { name: t.tryAgain }).click();
+      await issued;
+      await expect(page.getByTestId('redeem-screen')).toBeVisible();
+      await expect(page.getByLabel(t.qr)).toBeVisible();
+      await expect(failed).toHaveCount(0);
+    });
+
+    test('the filter sheet whose chunk failed says so in its place and opens on "Try again"', async ({
+      page,
+    }) => {
+      const chunk = await cutOff(page, 'FilterSheet');
+      await page.goto('/');
+      await signIn(page, 'ana', t.sign ? { labels: t.sign } : {});
+      await page.getByRole('button', { name: t.filters, exact: true }).click();
+
+      const failed = page.getByTestId('part-load-error');
+      await expect(failed.getByText(t.noConnection)).toBeVisible();
+      expect(chunk.refused()).toBeGreaterThan(0);
+
+      await chunk.restore();
+      await failed.getByRole('button', { name: t.tryAgain }).click();
+      const sheet = page.getByTestId('filter-sheet');
+      await expect(sheet.getByText(t.sortBy)).toBeVisible();
+      await expect(failed).toHaveCount(0);
+    });
+  });
+}

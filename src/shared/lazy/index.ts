@@ -1,0 +1,1 @@
+export { lazyPart, PartLoadFailure, type LoadFailureFrame } from './lazyPart';
