@@ -1,21 +1,34 @@
 import type { ComponentType } from 'react';
 
+/** Which session a pushed page belongs to: it is shown only while the session is in that state. */
+export type PageSession = 'signedIn' | 'signedOut';
+
 /** Pages pushed over the shells; each loads its screen on first use. */
 export interface PageRoute {
   name: string;
+  /** The page's own path in the browser, without the leading slash. */
+  path: string;
+  session: PageSession;
   load: () => ComponentType<object>;
 }
 
 export type RootStackParams = { root: undefined } & Record<string, object | undefined>;
 
+/** The root gate's route: the splash, the sign-in screen or the shell, at "/". */
+export const rootRoute = 'root';
+
 export const pageRoutes: PageRoute[] = [
   {
     name: 'register',
+    path: 'register',
+    session: 'signedOut',
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
     load: () => require('@/features/auth/RegisterScreen').RegisterScreen,
   },
   {
     name: 'pointHistory',
+    path: 'history',
+    session: 'signedIn',
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
     load: () => require('@/features/history/PointHistoryScreen').PointHistoryScreen,
   },
