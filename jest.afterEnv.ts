@@ -1,4 +1,5 @@
 import { configure } from '@testing-library/react-native';
+import { format } from 'node:util';
 
 // Waits for what the user would see end as soon as it shows; the limit only matters on a loaded
 // machine, where the default second is too short for screens that talk to a local server.
@@ -15,4 +16,33 @@ jest.mock('@testing-library/react-native', () => {
   return new Proxy(library, {
     get: (target, key) => (key === 'render' ? render : Reflect.get(target, key)),
   });
+});
+
+/**
+ * An update outside act() is a state change the test did not wait for: an assertion that may run
+ * before the screen settles, or a view that still changes after it is gone. Either fails the test.
+ */
+const unwrapped: string[] = [];
+
+/**
+ * React Native's native animation driver looks the animated view up with findNodeHandle, which
+ * StrictMode reports each time a native animation starts; nothing in the app can pass it a ref
+ * instead. Only that caller is let through: the same notice from anywhere else still prints.
+ */
+const fromNativeAnimationDriver = (text: string) =>
+  text.startsWith('findNodeHandle is deprecated in StrictMode.') &&
+  /Libraries[\\/]Animated[\\/]nodes[\\/]AnimatedProps\.js/.test(new Error().stack ?? '');
+
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const text = format(...args);
+  if (fromNativeAnimationDriver(text)) return;
+  if (text.includes('not wrapped in act(')) unwrapped.push(text.split('\n')[0]);
+  consoleError(...args);
+};
+
+afterEach(() => {
+  if (unwrapped.length === 0) return;
+  const found = unwrapped.splice(0);
+  throw new Error(`A state update ran outside act():\n${[...new Set(found)].join('\n')}`);
 });

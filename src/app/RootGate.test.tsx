@@ -25,9 +25,18 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-/** The gate has moved on from the splash once the incoming child is in the tree. */
+/**
+ * The gate has moved on from the splash once the incoming child is in the tree and the splash has
+ * faded out; the fade would otherwise still be running when the test ends.
+ */
 const arrived = (match: () => unknown) =>
-  waitFor(() => expect(match()).toBeTruthy(), { timeout: 15_000 });
+  waitFor(
+    () => {
+      expect(match()).toBeTruthy();
+      expect(screen.queryByTestId('splash')).toBeNull();
+    },
+    { timeout: 15_000 },
+  );
 
 describe('RootGate', () => {
   it('shows the splash, then the sign-in screen on a fresh install', async () => {

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
 import { TobrinCustomerApp } from '@/app/TobrinCustomerApp';
@@ -24,7 +24,7 @@ describe('the app root', () => {
       </Provider>,
     );
     const shell = await screen.findByTestId('customer-shell', {}, { timeout: 15_000 });
-    const brand = await readFuture(container.ref, tobrinBrandProvider);
+    const brand = await act(() => readFuture(container.ref, tobrinBrandProvider));
     expect(brand.name).toBe('Tobrin Caffè');
     const brandPrimary = toCss(TobrinPalette.fromBrand(brand.theme).primary);
     expect(brandPrimary).not.toBe(toCss(defaultPalette.primary));

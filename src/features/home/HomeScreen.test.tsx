@@ -117,6 +117,8 @@ describe('HomeScreen', () => {
     expect(feed()?.total).toBeGreaterThan(1000);
     // Built lazily: far fewer cards exist than the list holds.
     expect(screen.getAllByRole('button', { name: /Points?/ }).length).toBeLessThan(100);
+    // The list keeps building rows in batches after the last one asked for.
+    screen.unmount();
   }, 30_000);
 
   it('sends one request for a search once typing pauses, and shows the server order', async () => {
@@ -172,6 +174,8 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Tea' }));
     await waitFor(() => expect(screen.getByRole('radio', { name: 'All' })).toBeChecked());
     expect(productRequests(mark).every((url) => !url.searchParams.has('categoryId'))).toBe(true);
+    // The chips are still fading between their colours.
+    screen.unmount();
   });
 
   it('applies claimable-only and the sort of the filter sheet, one request each', async () => {
@@ -216,6 +220,8 @@ describe('HomeScreen', () => {
     expect(listedIds()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(listedIds().length).toBeGreaterThan(0));
+    // The chips are still fading between their colours.
+    screen.unmount();
   });
 
   it('keeps the loaded rows when the next page fails, and retries that page', async () => {
@@ -239,7 +245,8 @@ describe('HomeScreen', () => {
       clock.mockReturnValue(now + ms);
       act(() => shellTabController(container.ref).select('redeem'));
       act(() => shellTabController(container.ref).select('home'));
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // A reload would be on its way by now; its answer updates the screen.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       return productRequests(mark).length;
     };
     expect(await comeBackAfter(29_000)).toBe(0);

@@ -92,6 +92,7 @@ function shownCode(): string | undefined {
 describe('RedeemScreen against the sandbox', () => {
   it('replaces the code at once after an award while shown, and on the next visit while hidden', async () => {
     const app = await customerApp('redeem');
+    const till = await staffAtTill();
     const generate = jest.spyOn(TokenRepository.prototype, 'generate');
     render(
       <TestProviders container={app}>
@@ -103,9 +104,8 @@ describe('RedeemScreen against the sandbox', () => {
     const first = shownCode()!;
     expect(screen.getByTestId('code-text')).toHaveTextContent(first);
     await untilConnected(app.events);
-    const till = await staffAtTill();
 
-    await till.award(first);
+    await act(() => till.award(first));
     await waitFor(() => expect(shownCode()).not.toBe(first), { timeout: 10_000 });
     await waitFor(() => expect(shownCode()).toBeDefined(), { timeout: 10_000 });
     const second = shownCode()!;
@@ -113,7 +113,7 @@ describe('RedeemScreen against the sandbox', () => {
     expect(generate).toHaveBeenCalledTimes(2);
 
     act(() => app.store.set(shellTabProvider, 'home'));
-    await till.award(second);
+    await act(() => till.award(second));
     await waitFor(() => expect(shownCode()).toBeUndefined(), { timeout: 10_000 });
     expect(generate).toHaveBeenCalledTimes(2);
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   accessTokenExpiringIn,
@@ -197,7 +197,7 @@ describe('with a signed-in user', () => {
       </TestProviders>,
     );
     expect(screen.queryByTestId('shop-pill')).toBeNull();
-    await readFuture(container.ref, meProvider);
+    await act(() => readFuture(container.ref, meProvider));
     const pill = await screen.findByTestId('shop-pill');
     expect(within(pill).getByText('Tobrin Chiado')).toBeTruthy();
     expect(within(pill).getByText('Tobrin Caffè')).toBeTruthy();

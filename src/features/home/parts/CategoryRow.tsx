@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
@@ -66,13 +66,21 @@ function CategoryChip({
 }) {
   const { colors, palette } = useTobrinTheme();
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // Where the colour rests, or NaN while it moves; a chip at rest when its effect runs (on mount,
+  // twice under StrictMode) draws no frames.
+  const resting = useRef(selected ? 1 : 0);
   useEffect(() => {
+    const target = selected ? 1 : 0;
+    if (resting.current === target) return;
+    resting.current = Number.NaN;
     const animation = Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
+      toValue: target,
       duration: 180,
       useNativeDriver: false,
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) resting.current = target;
+    });
     return () => animation.stop();
   }, [progress, selected]);
   const background = progress.interpolate({
