@@ -34,5 +34,7 @@ describe('the app root', () => {
     await waitFor(() => expect(scan).toHaveStyle({ backgroundColor: brandPrimary }), {
       timeout: 15_000,
     });
+    // The home tab's list is still building rows.
+    screen.unmount();
   });
 });

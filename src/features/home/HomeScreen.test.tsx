@@ -100,9 +100,11 @@ describe('HomeScreen', () => {
     await showHome();
     const page = productRequests()[0];
     expect(page.searchParams.get('page')).toBe('1');
-    const answer = await (await nodeFetch(page.toString())).json();
+    // The list goes on building rows while the test asks the server for the same page.
+    const answer = await act(async () => (await nodeFetch(page.toString())).json());
     expect(listedIds()).toEqual(answer.data.map((p: { id: string }) => p.id));
     expect(screen.getAllByRole('button', { name: /^Espresso,/ })).toHaveLength(1);
+    screen.unmount();
   });
 
   it('scrolls page after page through a thousand products, never loading a page twice', async () => {
@@ -136,7 +138,7 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(productRequests(mark)).toHaveLength(1));
     const asked = productRequests(mark);
     expect(asked.map((url) => url.searchParams.get('search'))).toEqual(['latte']);
-    const answer = await (await nodeFetch(asked[0].toString())).json();
+    const answer = await act(async () => (await nodeFetch(asked[0].toString())).json());
     const ids = answer.data.map((p: { id: string }) => p.id);
     await waitFor(() => expect(listedIds()).toEqual(ids));
     expect(productRequests(mark)).toHaveLength(1);
