@@ -46,7 +46,7 @@ for (const [language, t] of Object.entries(texts)) {
     test.use({ locale: t.locale });
 
     test('the Redeem tab whose chunk failed says so and loads on "Try again"', async ({ page }) => {
-      const chunk = await cutOff(page, 'RedeemScreen');
+      const chunk = await cutOff(page, 'motionParts');
       await page.goto('/');
       await signIn(page, 'ana', t.sign ? { labels: t.sign } : {});
       await shellTab(page, t.redeem).click();
@@ -67,7 +67,7 @@ for (const [language, t] of Object.entries(texts)) {
     test('the filter sheet whose chunk failed says so in its place and opens on "Try again"', async ({
       page,
     }) => {
-      const chunk = await cutOff(page, 'FilterSheet');
+      const chunk = await cutOff(page, 'motionParts');
       await page.goto('/');
       await signIn(page, 'ana', t.sign ? { labels: t.sign } : {});
       await page.getByRole('button', { name: t.filters, exact: true }).click();

@@ -27,7 +27,7 @@ import { invalidate, useContainerRef, useOwned } from '@/data/providers/state';
 import { useL10n } from '@/data/providers/useL10n';
 import { TobrinPageHeader } from '@/shared/brand';
 import { OutlinedButton } from '@/shared/buttons';
-import { lazyPart } from '@/shared/lazy';
+import { lazyPart, motionPart } from '@/shared/lazy';
 import { EmptyStateView, ErrorStateView } from '@/shared/stateViews';
 
 import { _BalanceStrip } from './parts/BalanceStrip';
@@ -38,10 +38,11 @@ import { _LoadingLine } from './parts/LoadingLine';
 import { _LoadMoreFooter } from './parts/LoadMoreFooter';
 import { _SearchRow } from './parts/SearchRow';
 import { RewardCard, RewardCardSkeleton } from './rewards/RewardCard';
+import type { RewardSheetProps } from './sheets/RewardSheet';
 
-// Sheets load on first use, each with its sheet library, so the first load stays lean.
-const RewardSheet = lazyPart(() => import('./sheets/RewardSheet'), 'sheet');
-const FilterSheet = lazyPart(() => import('./sheets/FilterSheet'), 'sheet');
+// Sheets load on first use, with the motion chunk, so the first load stays lean.
+const RewardSheet = lazyPart(motionPart<RewardSheetProps>('RewardSheet'), 'sheet');
+const FilterSheet = lazyPart(motionPart<{ onClosed: () => void }>('FilterSheet'), 'sheet');
 const RewardCodeSheet = lazyPart(
   () =>
     import('@/features/redeem/RewardCodeSheet').then((redeem) => ({

@@ -17,7 +17,7 @@ import { invalidate, useContainerRef, useOwned } from '@/data/providers/state';
 import { useL10n } from '@/data/providers/useL10n';
 import { HomeScreen, useHomeWarmUp } from '@/features/home';
 import { ProfileGateScreen } from '@/features/onboarding/ProfileGateScreen';
-import { lazyPart } from '@/shared/lazy';
+import { lazyPart, motionPart } from '@/shared/lazy';
 import { CircularProgress } from '@/shared/progress/CircularProgress';
 import { ErrorBoundary, ErrorStateView } from '@/shared/stateViews';
 
@@ -25,13 +25,9 @@ import { customerNavItems } from './customerTabs';
 import { AccountScreenStandIn, EmployeeShellStandIn, RankScreenStandIn } from './standIns';
 import { TobrinBottomNav } from './TobrinBottomNav';
 
-// The Redeem tab loads with its own chunk (the drag and animation libraries of its points panel
-// come with it), after the first screen is up.
-const RedeemScreen = lazyPart(
-  () =>
-    import('@/features/redeem/RedeemScreen').then((module) => ({ default: module.RedeemScreen })),
-  'page',
-);
+// The Redeem tab comes with the motion chunk (the drag and animation libraries of its points
+// panel), after the first screen is up.
+const RedeemScreen = lazyPart(motionPart<object>('RedeemScreen'), 'page');
 
 const tabScreens: Record<ShellTab, ComponentType> = {
   home: HomeScreen,

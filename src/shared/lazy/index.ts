@@ -1,1 +1,2 @@
 export { lazyPart, PartLoadFailure, type LoadFailureFrame } from './lazyPart';
+export { motionPart, provideMotionParts } from './motionParts';
