@@ -84,7 +84,8 @@ for (const language of languages) {
       const clear = page.getByRole('button', { name: language.clear, exact: true });
       const filters = page.getByRole('button', { name: language.filters, exact: true });
 
-      const field = await page.getByTestId('reward-search-field').boundingBox();
+      // The rounded frame around the input.
+      const field = await search.locator('xpath=..').boundingBox();
       const button = await clear.boundingBox();
       const filter = await filters.boundingBox();
       expect(field && button && filter).toBeTruthy();

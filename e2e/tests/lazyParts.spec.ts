@@ -72,7 +72,8 @@ for (const [language, t] of Object.entries(texts)) {
       await signIn(page, 'ana', t.sign ? { labels: t.sign } : {});
       await page.getByRole('button', { name: t.filters, exact: true }).click();
 
-      const failed = page.getByTestId('part-load-error');
+      // The chunk holds the Redeem tab as well, which fails out of sight; only the sheet is asked.
+      const failed = page.getByTestId('part-load-sheet');
       await expect(failed.getByText(t.noConnection)).toBeVisible();
       expect(chunk.refused()).toBeGreaterThan(0);
 

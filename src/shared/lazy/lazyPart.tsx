@@ -137,7 +137,7 @@ function FailedSheet({ children, onClosed }: { children: ReactNode; onClosed?: (
   const close = () => onClosed?.();
   return (
     <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={close}>
-      <View style={styles.sheetLayer}>
+      <View testID="part-load-sheet" style={styles.sheetLayer}>
         <Pressable
           testID="part-load-scrim"
           accessible={false}

@@ -25,7 +25,6 @@ function SearchRow({ text, onChangeText, onClear, activeFilters, onFilters }: Se
   return (
     <View style={styles.row}>
       <View
-        testID="reward-search-field"
         style={[
           styles.field,
           {
