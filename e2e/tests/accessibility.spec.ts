@@ -8,7 +8,7 @@ import { portugueseLabels, signIn } from '../support/session';
  * What a screen reader gets from the page, by the rules it depends on. Each rule returns the
  * offending lines, so a failure says where.
  */
-async function readerFaults(page: Page): Promise<Record<string, string[]>> {
+async function readerFaults(page: Page) {
   const tree = await page.locator('body').ariaSnapshot();
   const lines = readableLines(tree);
   const headings = lines.flatMap((line) => {
@@ -25,6 +25,7 @@ async function readerFaults(page: Page): Promise<Record<string, string[]>> {
         .filter((el) => el.querySelectorAll(`[role="${member}"][${state}="true"]`).length !== 1)
         .map(describe);
     return {
+      lang: document.documentElement.lang,
       stateOnWrongRole: [
         ...all('[aria-selected]').filter((el) => !selectable.includes(el.getAttribute('role')!)),
         ...all('[aria-pressed]').filter((el) => el.getAttribute('role') !== 'button'),
@@ -48,6 +49,7 @@ async function readerFaults(page: Page): Promise<Record<string, string[]>> {
     headingJumps: headings
       .filter((h, i) => i > 0 && h.level > headings[i - 1].level + 1)
       .map((h) => h.line),
+    lang: dom.lang,
     stateOnWrongRole: dom.stateOnWrongRole,
     groupsWithoutOneChoice: dom.groupsWithoutOneChoice,
   };
@@ -189,8 +191,7 @@ for (const [language, t] of Object.entries(languages)) {
         page,
       }) => {
         await open(page, t);
-        expect(await readerFaults(page)).toEqual(noFaults);
-        expect(await page.evaluate(() => document.documentElement.lang)).toBe(t.lang);
+        expect(await readerFaults(page)).toEqual({ ...noFaults, lang: t.lang });
       });
     }
   });
