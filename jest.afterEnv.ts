@@ -1,4 +1,4 @@
-import { configure } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 import { format } from 'node:util';
 
 // Waits for what the user would see end as soon as it shows; the limit only matters on a loaded
@@ -23,6 +23,11 @@ jest.mock('@testing-library/react-native', () => {
  * before the screen settles, or a view that still changes after it is gone. Either fails the test.
  */
 const unwrapped: string[] = [];
+
+// The library's own clean-up waits a turn of the event loop before it unmounts, and running
+// animations and list batches would update the finished test's tree in that turn. Registered
+// here, before the library registers its own, this one unmounts as soon as the test ends.
+afterEach(() => cleanupAsync());
 
 /**
  * React Native's native animation driver looks the animated view up with findNodeHandle, which

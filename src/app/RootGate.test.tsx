@@ -53,8 +53,6 @@ describe('RootGate', () => {
     await arrived(() => screen.queryByTestId(/customer-shell|shell-loading|shell-error/));
     expect(screen.queryByText('Your coffee, rewarded')).toBeNull();
     expect(server.requests.filter((r) => r.url.includes('/protocol/openid-connect/'))).toEqual([]);
-    // The shell goes on with its own requests, which this server fails.
-    screen.unmount();
   });
 
   it('starts the cross-fade with the outgoing child whole and the incoming one unseen', async () => {

@@ -34,7 +34,5 @@ describe('the app root', () => {
     await waitFor(() => expect(scan).toHaveStyle({ backgroundColor: brandPrimary }), {
       timeout: 15_000,
     });
-    // The home tab's list is still building rows.
-    screen.unmount();
   });
 });

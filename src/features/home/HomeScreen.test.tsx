@@ -104,7 +104,6 @@ describe('HomeScreen', () => {
     const answer = await act(async () => (await nodeFetch(page.toString())).json());
     expect(listedIds()).toEqual(answer.data.map((p: { id: string }) => p.id));
     expect(screen.getAllByRole('button', { name: /^Espresso,/ })).toHaveLength(1);
-    screen.unmount();
   });
 
   it('scrolls page after page through a thousand products, never loading a page twice', async () => {
@@ -119,8 +118,6 @@ describe('HomeScreen', () => {
     expect(feed()?.total).toBeGreaterThan(1000);
     // Built lazily: far fewer cards exist than the list holds.
     expect(screen.getAllByRole('button', { name: /Points?/ }).length).toBeLessThan(100);
-    // The list keeps building rows in batches after the last one asked for.
-    screen.unmount();
   }, 30_000);
 
   it('sends one request for a search once typing pauses, and shows the server order', async () => {
@@ -176,8 +173,6 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Tea' }));
     await waitFor(() => expect(screen.getByRole('radio', { name: 'All' })).toBeChecked());
     expect(productRequests(mark).every((url) => !url.searchParams.has('categoryId'))).toBe(true);
-    // The chips are still fading between their colours.
-    screen.unmount();
   });
 
   it('applies claimable-only and the sort of the filter sheet, one request each', async () => {
@@ -222,8 +217,6 @@ describe('HomeScreen', () => {
     expect(listedIds()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(listedIds().length).toBeGreaterThan(0));
-    // The chips are still fading between their colours.
-    screen.unmount();
   });
 
   it('keeps the loaded rows when the next page fails, and retries that page', async () => {

@@ -69,8 +69,6 @@ describe('CustomerShell', () => {
     await waitFor(() =>
       expect(within(pill).getByTestId('user-pill-balance')).toHaveTextContent('180'),
     );
-    // The hidden home tab may still be loading its menu, with its loading line running.
-    screen.unmount();
   });
 
   it('sends a staff member to the staff shell and an owner to the profile gate', async () => {
@@ -101,8 +99,6 @@ describe('CustomerShell', () => {
     const { error } = await failingIdentity();
     fireEvent.press(within(error).getByRole('button', { name: 'Try again' }));
     await screen.findByTestId('customer-shell', {}, { timeout: 15_000 });
-    // The home tab is still loading its menu, with its loading line running.
-    screen.unmount();
   });
 
   it('lets a user stuck on an identity failure sign out', async () => {
@@ -123,7 +119,5 @@ describe('CustomerShell', () => {
     renderShell(container);
     await screen.findByTestId('customer-shell', {}, { timeout: 15_000 });
     expect(tabButton('Rank').props.accessibilityState).toMatchObject({ selected: true });
-    // The home tab is still loading its menu, with its loading line running.
-    screen.unmount();
   });
 });
