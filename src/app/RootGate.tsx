@@ -3,11 +3,22 @@ import { useEffect } from 'react';
 
 import { sessionProvider } from '@/data/providers/sessionProviders';
 import { sessionStatusProvider } from '@/data/providers/state';
-import { CustomerShell } from '@/features/shell/CustomerShell';
 import { LoginScreen } from '@/features/auth/LoginScreen';
+import { lazyPart } from '@/shared/lazy';
 
 import { CrossFade } from './CrossFade';
+import { preloadSignedIn } from './preloadSignedIn';
 import { SplashScreen } from './SplashScreen';
+
+// The signed-in app is a chunk of its own, asked for as soon as the first screen is up, so the
+// first screen waits only for what it draws.
+const loadSignedIn = () =>
+  import('@/features/shell/CustomerShell').then((shell) => ({ default: shell.CustomerShell }));
+const CustomerShell = lazyPart(loadSignedIn, 'page');
+
+function usePreloadSignedIn() {
+  useEffect(() => preloadSignedIn(loadSignedIn), []);
+}
 
 /** Keeps the session mounted (which starts the restore) without rebuilding on token changes. */
 function useSessionRestore() {
@@ -18,6 +29,7 @@ function useSessionRestore() {
 /** Splash while the session is restored, then sign-in or the signed-in shell. */
 export function RootGate() {
   useSessionRestore();
+  usePreloadSignedIn();
   const status = useAtomValue(sessionStatusProvider);
   return <CrossFade contentKey={status} duration={220} render={childFor} />;
 }

@@ -1,9 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
 import { StyleSheet } from 'react-native';
 
 import { TobrinThemeProvider } from '@/core/theme/ThemeProvider';
 import { TobrinPalette } from '@/core/theme/tobrinPalette';
 import { BrandTheme } from '@/data/models/organization';
+import { createTestContainer } from '@/testing/renderWithApp';
 
 import { SplashScreen } from './SplashScreen';
 
@@ -13,10 +15,13 @@ const palette = TobrinPalette.fromBrand(
 
 describe('SplashScreen', () => {
   beforeEach(() => {
+    // The progress ring names itself in the app's language, read from the state container.
     render(
-      <TobrinThemeProvider palette={palette}>
-        <SplashScreen />
-      </TobrinThemeProvider>,
+      <Provider store={createTestContainer().store}>
+        <TobrinThemeProvider palette={palette}>
+          <SplashScreen />
+        </TobrinThemeProvider>
+      </Provider>,
     );
   });
 
