@@ -1,3 +1,4 @@
+import { useAtomValue, type Atom } from 'jotai';
 import { useEffect } from 'react';
 
 import {
@@ -16,14 +17,21 @@ import { useContainerRef } from '@/data/providers/state';
  */
 export function useHomeWarmUp(active: boolean): void {
   const ref = useContainerRef();
+  const query = useAtomValue(menuQueryProvider);
+  const states: Atom<unknown>[] = [
+    balancesProvider.state,
+    categoriesProvider.state,
+    rewardStandingProvider.state,
+    menuFeedProvider(query).state,
+  ];
+  // Read in the same render that asks for the identity, so the requests leave together with it;
+  // a read computes a value once, and watching it afterwards keeps what the read started.
+  if (active) states.forEach((state) => ref.get(state));
   useEffect(() => {
     if (!active) return;
-    const stops = [
-      balancesProvider.state,
-      categoriesProvider.state,
-      rewardStandingProvider.state,
-      menuFeedProvider(ref.get(menuQueryProvider)).state,
-    ].map((state) => ref.sub(state, () => undefined));
+    const stops = states.map((state) => ref.sub(state, () => undefined));
     return () => stops.forEach((stop) => stop());
-  }, [ref, active]);
+    // The values follow the query; the list is rebuilt with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ref, active, query]);
 }
