@@ -1,10 +1,11 @@
 // The baseline: an Expo app that renders one line of text, made in a temporary folder and built
 // with the same Expo, React Native Web and bundler as the app. Its node_modules is this
 // repository's, so the versions are the same and nothing is downloaded.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { exportWeb } from '../e2e/webBuild';
 
 export const blankText = 'Hello';
 
@@ -37,20 +38,7 @@ export function buildBlankApp(root: string): BlankBuild {
     for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
     const webDir = join(dir, 'dist');
-    const build = spawnSync(
-      process.execPath,
-      [
-        join(root, 'node_modules/expo/bin/cli'),
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        webDir,
-        '--clear',
-      ],
-      { cwd: dir, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
-    );
-    if (build.status !== 0) throw new Error('the blank app did not build');
+    exportWeb(webDir, {}, dir);
     return { webDir, remove };
   } catch (error) {
     remove();

@@ -5,14 +5,13 @@
 //
 // BENCH_REUSE_BUILD=1 keeps the last build of the app (dist-bench) when it exists: the sandbox
 // then listens on the port that build was made for.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium';
-import { spawnSandbox, type SpawnedSandbox } from '../sandbox/testing/spawnSandbox';
+import { chromiumArgs, sandboxWithApp } from '../e2e/webBuild';
 import { buildBlankApp } from './blankApp';
 import {
   awardRuns,
@@ -33,40 +32,6 @@ const scrolledRewards = 1000;
 
 const root = process.cwd();
 const webDir = join(root, 'dist-bench');
-const portFile = join(webDir, 'bench-port');
-
-async function startSandbox(): Promise<{ sandbox: SpawnedSandbox; built: boolean }> {
-  const env = { SANDBOX_WEB_DIR: webDir, SANDBOX_CATALOG_SIZE: String(catalogSize) };
-  const reuse =
-    process.env.BENCH_REUSE_BUILD && existsSync(join(webDir, 'index.html')) && existsSync(portFile);
-  if (reuse) {
-    const port = readFileSync(portFile, 'utf8').trim();
-    return { sandbox: await spawnSandbox({ ...env, SANDBOX_PORT: port }), built: true };
-  }
-  return { sandbox: await spawnSandbox(env), built: false };
-}
-
-/** The same build as the browser suite's, against this run's sandbox. */
-function buildApp(sandbox: SpawnedSandbox) {
-  mkdirSync(webDir, { recursive: true });
-  const cli = join(root, 'node_modules/expo/bin/cli');
-  const build = spawnSync(
-    process.execPath,
-    [cli, 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        API_URL: sandbox.baseUrl,
-        KEYCLOAK_URL: sandbox.baseUrl,
-        TOBRIN_BRAND_ID: '',
-      },
-    },
-  );
-  if (build.status !== 0) throw new Error('the web build of the app failed');
-  writeFileSync(portFile, new URL(sandbox.baseUrl).port);
-}
 
 const medianOf = <T>(items: readonly T[], pick: (item: T) => number) => median(items.map(pick));
 const raw = (bytes: number) => `raw ${formatValue(bytes, 'bytes')}`;
@@ -219,22 +184,17 @@ function report(rows: Row[], browserVersion: string): string {
 
 async function main(): Promise<void> {
   const executablePath = chromiumPath();
-  const { sandbox, built } = await startSandbox();
+  const sandbox = await sandboxWithApp(webDir, {
+    reuse: !!process.env.BENCH_REUSE_BUILD,
+    env: { SANDBOX_CATALOG_SIZE: String(catalogSize) },
+  });
   const blank = buildBlankApp(root);
   let browser: Browser | undefined;
   const blankServer = await serveStatic(blank.webDir);
   try {
-    if (!built) buildApp(sandbox);
     browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     });
     const rows = await measureAll(browser, `${sandbox.baseUrl}/`, blankServer.url, sandbox.baseUrl);
     const text = report(rows, browser.version());

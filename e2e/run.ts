@@ -1,14 +1,13 @@
 // `npm run test:e2e`: a fresh sandbox (own database, control token, free port), the web build of
 // the app against it, served by the sandbox, and the Playwright suite in a phone-sized Chromium.
-// Stops everything it started. Builds with --clear so that nothing cached from earlier builds
-// (the build settings already key the cache) can reach the build under test. With TEST_REPORT_DIR
-// set, writes the suite's own counts there.
+// Stops everything it started. With E2E_REUSE_BUILD the last build is used again. With
+// TEST_REPORT_DIR set, writes the suite's own counts there.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { spawnSandbox } from '../sandbox/testing/spawnSandbox';
 import { chromiumPath } from './chromium';
+import { sandboxWithApp } from './webBuild';
 
 const root = process.cwd();
 // E2E_WEB_DIR lets several runs on one machine build side by side.
@@ -21,44 +20,8 @@ async function main(): Promise<number> {
   mkdirSync(artifacts, { recursive: true });
   mkdirSync(webDir, { recursive: true });
 
-  // A build carries the sandbox's URL, so a reused build needs the sandbox on the port it was
-  // built for; when that port is taken, the build is made anew for a free one.
-  const portFile = join(webDir, '.sandbox-port');
-  const reusable =
-    !!process.env.E2E_REUSE_BUILD && existsSync(join(webDir, 'index.html')) && existsSync(portFile);
-  let sandbox = await spawnSandbox({
-    SANDBOX_WEB_DIR: webDir,
-    ...(reusable ? { SANDBOX_PORT: readFileSync(portFile, 'utf8').trim() } : {}),
-  }).catch(() => undefined);
-  const reuse = reusable && sandbox !== undefined;
-  sandbox ??= await spawnSandbox({ SANDBOX_WEB_DIR: webDir });
+  const sandbox = await sandboxWithApp(webDir, { reuse: !!process.env.E2E_REUSE_BUILD });
   try {
-    if (!reuse) {
-      const build = spawnSync(
-        process.execPath,
-        [
-          join(root, 'node_modules/expo/bin/cli'),
-          'export',
-          '--platform',
-          'web',
-          '--output-dir',
-          webDir,
-          '--clear',
-        ],
-        {
-          stdio: 'inherit',
-          env: {
-            ...process.env,
-            EXPO_OFFLINE: '1',
-            API_URL: sandbox.baseUrl,
-            KEYCLOAK_URL: sandbox.baseUrl,
-            TOBRIN_BRAND_ID: '',
-          },
-        },
-      );
-      if (build.status !== 0) throw new Error('the web build failed');
-      writeFileSync(portFile, new URL(sandbox.baseUrl).port);
-    }
     const run = spawnSync(
       process.execPath,
       [
