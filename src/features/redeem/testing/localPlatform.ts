@@ -27,7 +27,9 @@ export async function startLocalPlatform() {
   const held: (() => void)[] = [];
   const api = (request: IncomingMessage) => {
     if (request.url === '/api/v1/realtime/subscription') {
-      return { body: { data: { topic: '/u/1', token: 'sub', hubPath: '/hub' } } };
+      // Good for an hour: a subscription without an expiry is renewed at once, over and over.
+      const expiresAt = new Date(Date.now() + 3_600_000).toISOString();
+      return { body: { data: { topic: '/u/1', token: 'sub', hubPath: '/hub', expiresAt } } };
     }
     if (request.url !== '/api/v1/tokens/qr/generate') return undefined;
     return new Promise<ApiReply>((resolve) => {
