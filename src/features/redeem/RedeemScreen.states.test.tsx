@@ -141,7 +141,7 @@ describe('RedeemScreen', () => {
   it('keeps the code on events that do not use it, and replaces it after a purchase', async () => {
     showRedeem();
     await codeShown('code-1');
-    await waitFor(() => expect(platform.hub.connections.length).toBeGreaterThan(0));
+    await waitFor(() => expect(platform.listening()).toBe(true));
     await act(async () => {
       platform.send({ type: 'pass_gifted', days: 7 });
       platform.send({ type: 'achievement_unlocked' });

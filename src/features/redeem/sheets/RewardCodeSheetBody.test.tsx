@@ -40,7 +40,7 @@ function openSheet(language?: 'portuguese') {
 const codeShown = () => waitFor(() => expect(screen.UNSAFE_queryAllByType(QRCode)).toHaveLength(1));
 
 async function hubOpen() {
-  await waitFor(() => expect(platform.hub.connections.some((c) => !c.closed)).toBe(true));
+  await waitFor(() => expect(platform.listening()).toBe(true));
 }
 
 describe('RewardCodeSheetBody', () => {

@@ -61,15 +61,21 @@ export async function startLocalPlatform() {
     });
   };
   const hub: SseServer = await startSseServer({ api });
+  const hubConnections = () => hub.connections.filter((c) => c.url.startsWith('/hub'));
   return {
     hub,
     codeRequests,
     /** The answers to the next code requests, in order. */
     answerNext: (...next: CodeAnswer[]) => answers.push(...next),
     release: () => held.shift()?.(),
+    /**
+     * Whether the app is connected to the hub. Other platform requests that this stand-in does
+     * not answer are held as connections too, so only those to the hub's path count.
+     */
+    listening: () => hubConnections().some((connection) => !connection.closed),
     /** Sends an event on every open hub connection. */
     send: (event: Record<string, unknown>) => {
-      for (const connection of hub.connections) {
+      for (const connection of hubConnections()) {
         if (!connection.closed) connection.write(`data: ${JSON.stringify(event)}\n\n`);
       }
     },
