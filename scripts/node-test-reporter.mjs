@@ -1,4 +1,4 @@
-// A node:test reporter that prints one line per test file, and the failures in full: the spec
+// A node:test reporter that prints one line per test file, and the failures in full: the default
 // reporter's line per test buries a failure under a couple of hundred passing lines.
 import { inspect } from 'node:util';
 import { relative } from 'node:path';

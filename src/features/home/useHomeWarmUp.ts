@@ -8,6 +8,7 @@ import {
   rewardStandingProvider,
 } from '@/data/providers/catalogProviders';
 import { balancesProvider } from '@/data/providers/ledgerProviders';
+import type { MenuQuery } from '@/data/models/catalog';
 import { useContainerRef } from '@/data/providers/state';
 
 /**
@@ -18,20 +19,21 @@ import { useContainerRef } from '@/data/providers/state';
 export function useHomeWarmUp(active: boolean): void {
   const ref = useContainerRef();
   const query = useAtomValue(menuQueryProvider);
-  const states: Atom<unknown>[] = [
+  // Read in the same render that asks for the identity, so the requests leave together with it;
+  // a read computes a value once, and watching it afterwards keeps what the read started.
+  if (active) homeValues(query).forEach((state) => ref.get(state));
+  useEffect(() => {
+    if (!active) return;
+    const stops = homeValues(query).map((state) => ref.sub(state, () => undefined));
+    return () => stops.forEach((stop) => stop());
+  }, [ref, active, query]);
+}
+
+function homeValues(query: MenuQuery): Atom<unknown>[] {
+  return [
     balancesProvider.state,
     categoriesProvider.state,
     rewardStandingProvider.state,
     menuFeedProvider(query).state,
   ];
-  // Read in the same render that asks for the identity, so the requests leave together with it;
-  // a read computes a value once, and watching it afterwards keeps what the read started.
-  if (active) states.forEach((state) => ref.get(state));
-  useEffect(() => {
-    if (!active) return;
-    const stops = states.map((state) => ref.sub(state, () => undefined));
-    return () => stops.forEach((stop) => stop());
-    // The values follow the query; the list is rebuilt with it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ref, active, query]);
 }

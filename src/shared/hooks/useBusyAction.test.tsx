@@ -2,17 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { useBusyAction, type BusyAction, type BusyOutcome } from './useBusyAction';
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/testing/deferred';
 
 /** The hook in a screen of its own; StrictMode mounts it, unmounts it and mounts it again. */
 function renderBusyAction(strict: boolean) {

@@ -54,8 +54,6 @@ export interface ComputeContext {
   /** Aborted when the computation is superseded by a newer one. */
   readonly signal: AbortSignal;
   readonly ref: Ref;
-  /** The session generation this computation belongs to. */
-  readonly generation: number;
 }
 
 export type Compute<T> = (get: Getter, context: ComputeContext) => Promise<T>;
@@ -125,8 +123,8 @@ export function asyncValue<T>(
     get(epoch);
     if (options.familyEpoch) get(options.familyEpoch);
     const ref = refOf(get);
-    const generation =
-      scope === 'app' ? ref.get(sessionGenerationProvider) : get(sessionGenerationProvider);
+    // An app value is not tied to the session, so it does not follow the generation.
+    const generation = scope === 'app' ? 0 : get(sessionGenerationProvider);
     // Nothing is asked for a user while nobody is signed in: the value waits for the next session.
     if (scope === 'owned' && get(sessionStatusProvider) === 'signedOut')
       return new Promise<T>(() => {});
@@ -134,7 +132,7 @@ export function asyncValue<T>(
     started.set(ref, sequence);
     const newest = () => started.get(ref) === sequence;
 
-    const promise = compute(get, { signal, ref, generation }).then((value) =>
+    const promise = compute(get, { signal, ref }).then((value) =>
       scope === 'owned' ? ownedBy(value, generation) : value,
     );
     // A superseded computation's outcome is dropped; data and outcome change in one write, so

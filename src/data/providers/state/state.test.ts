@@ -11,18 +11,9 @@ import {
   ownedOrNull,
   sessionStateSource,
 } from '.';
+import { deferred } from '@/testing/deferred';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('asyncValue', () => {
   it('keeps the previous data while reloading and after a failed reload', async () => {
