@@ -14,6 +14,8 @@ import { TobrinThemeProvider } from '@/core/theme/ThemeProvider';
 import { TobrinPalette } from '@/core/theme/tobrinPalette';
 import { appLocaleProvider } from '@/data/providers/l10nProviders';
 import { brandThemeProvider } from '@/data/providers/organizationProviders';
+import { DialogHost } from '@/shared/dialogs/DialogHost';
+import { MessageBarHost } from '@/shared/messages/MessageBarHost';
 import { ErrorBoundary } from '@/shared/stateViews';
 
 import { DocumentLanguage } from './DocumentLanguage';
@@ -54,24 +56,28 @@ export function TobrinCustomerApp() {
         <TobrinThemeProvider palette={palette}>
           {/* The last line: a view that throws shows the error page, never a blank screen. */}
           <ErrorBoundary testID="app-error">
-            <NavigationContainer
-              ref={navigation}
-              linking={linking}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'Tobrin' }}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name={rootRoute} component={RootGate} />
-                {pageRoutes.map((route) => (
-                  <Stack.Screen
-                    key={route.name}
-                    name={route.name}
-                    getComponent={() => sessionPage(route)}
-                  />
-                ))}
-              </Stack.Navigator>
-              <SessionPages navigation={navigation} />
-            </NavigationContainer>
+            <MessageBarHost>
+              <DialogHost>
+                <NavigationContainer
+                  ref={navigation}
+                  linking={linking}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => 'Tobrin' }}
+                >
+                  <Stack.Navigator screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name={rootRoute} component={RootGate} />
+                    {pageRoutes.map((route) => (
+                      <Stack.Screen
+                        key={route.name}
+                        name={route.name}
+                        getComponent={() => sessionPage(route)}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                  <SessionPages navigation={navigation} />
+                </NavigationContainer>
+              </DialogHost>
+            </MessageBarHost>
           </ErrorBoundary>
         </TobrinThemeProvider>
       </SafeAreaProvider>

@@ -12,6 +12,8 @@ import { defaultPalette } from '@/core/theme/tobrinPalette';
 import { appLanguageProvider } from '@/data/providers/l10nProviders';
 import { envProvider, secureStoreProvider } from '@/data/providers/sessionProviders';
 import { override, type Override } from '@/data/providers/state';
+import { DialogHost } from '@/shared/dialogs/DialogHost';
+import { MessageBarHost } from '@/shared/messages/MessageBarHost';
 
 import { memorySecureStore } from '@/core/auth/testing/memorySecureStore';
 
@@ -54,7 +56,11 @@ export function TestProviders({
         }}
       >
         <TobrinThemeProvider palette={defaultPalette}>
-          <NavigationContainer>{children}</NavigationContainer>
+          <MessageBarHost>
+            <DialogHost>
+              <NavigationContainer>{children}</NavigationContainer>
+            </DialogHost>
+          </MessageBarHost>
         </TobrinThemeProvider>
       </SafeAreaProvider>
     </Provider>

@@ -1,0 +1,7 @@
+export {
+  defaultMessageDurationMs,
+  MessageBarHost,
+  useMessageBar,
+  type Message,
+  type MessageBar,
+} from './MessageBarHost';
