@@ -14,6 +14,7 @@ import {
   shopMenuProvider,
 } from './catalogProviders';
 import { beansBalanceProvider, beansDisplayProvider } from './coinProviders';
+import { helpArticlesProvider, platformInfoProvider } from './helpProviders';
 import { meProvider, notificationPreferencesProvider } from './identityProviders';
 import { balancesProvider, ledgerHistoryProvider } from './ledgerProviders';
 import { tobrinBrandProvider } from './organizationProviders';
@@ -58,6 +59,8 @@ const sessionValues: readonly { name: string; useReading: Reading }[] = [
   { name: 'shopMenuProvider', useReading: () => useAsync(shopMenuProvider.state) },
   { name: 'tobrinBrandProvider', useReading: () => useAsync(tobrinBrandProvider.state) },
   { name: 'categoriesProvider', useReading: () => useAsync(categoriesProvider.state) },
+  { name: 'helpArticlesProvider', useReading: () => useAsync(helpArticlesProvider.state) },
+  { name: 'platformInfoProvider', useReading: () => useAsync(platformInfoProvider.state) },
   { name: 'appModeProvider', useReading: () => useAsync(appModeProvider) },
   { name: 'profileGateProvider', useReading: () => useAsync(profileGateProvider) },
   { name: 'staffedInstitutionsProvider', useReading: () => usePlain(staffedInstitutionsProvider) },
