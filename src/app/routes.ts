@@ -32,4 +32,12 @@ export const pageRoutes: PageRoute[] = [
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
     load: () => require('@/features/history/PointHistoryScreen').PointHistoryScreen,
   },
+  {
+    name: 'notificationSettings',
+    path: 'account/notifications',
+    session: 'signedIn',
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
+    load: () =>
+      require('@/features/account/settings/NotificationSettingsScreen').NotificationSettingsScreen,
+  },
 ];
