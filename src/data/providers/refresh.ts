@@ -5,6 +5,7 @@ import {
   shopMenuProvider,
 } from './catalogProviders';
 import { balancesProvider, ledgerHistoryProvider } from './ledgerProviders';
+import { passStatusProvider, progressionProvider } from './progressionProviders';
 import { invalidate, type Invalidatable, type Ref } from './state';
 
 /**
@@ -23,7 +24,12 @@ const menuValues: Invalidatable[] = [
  * Balances, every page of the point history, progression, pass, achievements and glyphs.
  * Refreshed for each realtime event and when the app returns to the foreground.
  */
-const tillEventValues: Invalidatable[] = [balancesProvider, ledgerHistoryProvider];
+const tillEventValues: Invalidatable[] = [
+  balancesProvider,
+  ledgerHistoryProvider,
+  progressionProvider,
+  passStatusProvider,
+];
 
 export function refreshMenus(ref: Pick<Ref, 'set'>): void {
   invalidate(ref, ...menuValues);

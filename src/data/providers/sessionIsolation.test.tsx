@@ -19,6 +19,13 @@ import { meProvider, notificationPreferencesProvider } from './identityProviders
 import { balancesProvider, ledgerHistoryProvider } from './ledgerProviders';
 import { tobrinBrandProvider } from './organizationProviders';
 import {
+  hasPassProvider,
+  leaderboardPeriodProvider,
+  leaderboardProvider,
+  passStatusProvider,
+  progressionProvider,
+} from './progressionProviders';
+import {
   appModeProvider,
   profileGateProvider,
   staffedInstitutionsProvider,
@@ -66,6 +73,22 @@ const sessionValues: readonly { name: string; useReading: Reading }[] = [
   { name: 'staffedInstitutionsProvider', useReading: () => usePlain(staffedInstitutionsProvider) },
   { name: 'beansBalanceProvider', useReading: () => usePlain(beansBalanceProvider) },
   { name: 'beansDisplayProvider', useReading: () => usePlain(beansDisplayProvider) },
+  { name: 'progressionProvider', useReading: () => useAsync(progressionProvider.state) },
+  {
+    name: 'leaderboardProvider(none)',
+    useReading: () => useAsync(leaderboardProvider(undefined).state),
+  },
+  {
+    name: 'leaderboardProvider(weekly)',
+    useReading: () => useAsync(leaderboardProvider('weekly').state),
+  },
+  { name: 'passStatusProvider', useReading: () => useAsync(passStatusProvider.state) },
+  { name: 'hasPassProvider', useReading: () => usePlain(hasPassProvider) },
+  {
+    // None (the server's choice) is a reading of its own here, not a value still loading.
+    name: 'leaderboardPeriodProvider',
+    useReading: () => json(useAtomValue(leaderboardPeriodProvider) ?? null),
+  },
 ];
 
 async function register(email: string) {
