@@ -36,8 +36,8 @@ export const pageRoutes: PageRoute[] = [
     name: 'notificationSettings',
     path: 'account/notifications',
     session: 'signedIn',
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
     load: () =>
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
       require('@/features/account/settings/NotificationSettingsScreen').NotificationSettingsScreen,
   },
 ];

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import {
   accessTokenExpiringIn,
@@ -7,7 +7,6 @@ import {
 } from '@/core/network/testing/localServer';
 import { sessionController } from '@/data/providers/sessionProviders';
 import { createTestContainer, TestProviders } from '@/testing/renderWithApp';
-import { render } from '@testing-library/react-native';
 
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 
