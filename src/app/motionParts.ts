@@ -2,8 +2,10 @@
  * Every part that slides or drags, in one chunk that loads on first use (see
  * `src/shared/lazy/motionParts.ts`). Add a part here and reach it with `motionPart(name)`.
  */
+export { default as LanguageSheet } from '@/features/account/settings/LanguageSheet';
 export { default as FilterSheet } from '@/features/home/sheets/FilterSheet';
 export { default as RewardSheet } from '@/features/home/sheets/RewardSheet';
+export { default as PassSheet } from '@/features/pass/PassSheetStandIn';
 export { default as PointsPanel } from '@/features/redeem/panel/PointsPanel';
 export { RedeemScreen } from '@/features/redeem/RedeemScreen';
 export { default as RewardCodeSheetModal } from '@/features/redeem/sheets/RewardCodeSheetModal';

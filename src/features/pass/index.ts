@@ -1,0 +1,1 @@
+export { showTobrinPassSheet, useTobrinPassSheet } from './passSheet';
