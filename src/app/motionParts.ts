@@ -3,11 +3,11 @@
  * `src/shared/lazy/motionParts.ts`). Add a part here and reach it with `motionPart(name)`.
  */
 export { default as LanguageSheet } from '@/features/account/settings/LanguageSheet';
-export { default as LanguageSheet } from '@/features/account/settings/LanguageSheet';
 export { default as FilterSheet } from '@/features/home/sheets/FilterSheet';
 export { default as RewardSheet } from '@/features/home/sheets/RewardSheet';
 export { default as PassSheet } from '@/features/pass/PassSheetStandIn';
 export { default as PointsPanel } from '@/features/redeem/panel/PointsPanel';
 export { RedeemScreen } from '@/features/redeem/RedeemScreen';
 export { default as RewardCodeSheetModal } from '@/features/redeem/sheets/RewardCodeSheetModal';
+export { default as ScannerSheetModal } from '@/features/staff/scanner/ScannerSheetModal';
 export { default as ShopPickerSheet } from '@/shared/brand/ShopPickerSheet';
