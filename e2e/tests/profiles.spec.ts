@@ -23,7 +23,7 @@ test.describe('profiles', () => {
   test('staff land in the staff till', async ({ page }) => {
     await page.goto('/');
     await signIn(page, 'rui');
-    await expect(page.getByTestId('employee-shell-stand-in')).toBeVisible();
+    await expect(page.getByTestId('employee-shell')).toBeVisible();
   });
 });
 

@@ -22,12 +22,19 @@ import { CircularProgress } from '@/shared/progress/CircularProgress';
 import { ErrorBoundary, ErrorStateView } from '@/shared/stateViews';
 
 import { customerNavItems } from './customerTabs';
-import { AccountScreenStandIn, EmployeeShellStandIn, RankScreenStandIn } from './standIns';
+import { AccountScreenStandIn, RankScreenStandIn } from './standIns';
 import { TobrinBottomNav } from './TobrinBottomNav';
 
 // The Redeem tab comes with the motion chunk (the drag and animation libraries of its points
 // panel), after the first screen is up.
 const RedeemScreen = lazyPart(motionPart<object>('RedeemScreen'), 'page');
+
+// Staff mode is a chunk of its own: a customer never loads the tills.
+const EmployeeShell = lazyPart(
+  () =>
+    import('@/features/staff/EmployeeShell').then((staff) => ({ default: staff.EmployeeShell })),
+  'page',
+);
 
 const tabScreens: Record<ShellTab, ComponentType> = {
   home: HomeScreen,
@@ -75,7 +82,11 @@ export function CustomerShell() {
     case 'customer':
       return <ShellScaffold />;
     case 'employee':
-      return <EmployeeShellStandIn />;
+      return (
+        <Suspense fallback={null}>
+          <EmployeeShell />
+        </Suspense>
+      );
     default:
       return <ProfileGateScreen gate={gate.value ?? 'needsCreation'} me={me} />;
   }

@@ -1,7 +1,7 @@
 /**
- * Stand-ins for the screens that are still to be built: the Rank and Account tabs and the staff
- * shell. Each is a plain labelled page, so that the shell's routing and tab switching work
- * end to end; each is replaced by its real screen.
+ * Stand-ins for the screens that are still to be built: the Rank and Account tabs. Each is a
+ * plain labelled page, so that the shell's routing and tab switching work end to end; each is
+ * replaced by its real screen.
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -12,7 +12,6 @@ import { shellTabController } from '@/data/providers/shellProviders';
 import { useContainerRef } from '@/data/providers/state';
 import { useL10n } from '@/data/providers/useL10n';
 import { CurrentUserPill } from '@/shared/brand/CurrentUserPill';
-import { ShopPill } from '@/shared/brand/ShopPill';
 import { TobrinPageHeader } from '@/shared/brand/TobrinPageHeader';
 import { TextButton } from '@/shared/buttons/TextButton';
 
@@ -78,20 +77,6 @@ export function AccountScreenStandIn() {
   const l10n = useL10n();
   return (
     <StandInPage testID="account-stand-in" label={l10n.pick('Account', 'Conta')}>
-      <SignOutButton />
-    </StandInPage>
-  );
-}
-
-/** Stand-in for the staff shell, with the shop pill of the till header. */
-export function EmployeeShellStandIn() {
-  const l10n = useL10n();
-  return (
-    <StandInPage
-      testID="employee-shell-stand-in"
-      label={l10n.pick('Staff till', 'Caixa de funcionário')}
-      header={<TobrinPageHeader trailing={<ShopPill />} />}
-    >
       <SignOutButton />
     </StandInPage>
   );
