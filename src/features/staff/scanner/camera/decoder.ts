@@ -1,2 +1,0 @@
-/** Phones decode in the platform's own scanner; there is nothing to prepare. */
-export function prepareDecoder(): void {}
