@@ -25,6 +25,8 @@ const config = getDefaultConfig(__dirname);
 
 // The browser build's fonts are WOFF2 subsets (assets/fonts/web), bundled as assets.
 if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
+// The browser's code decoder (assets/wasm) ships with the app instead of coming from a CDN.
+if (!config.resolver.assetExts.includes('wasm')) config.resolver.assetExts.push('wasm');
 
 // Metro keys its transform cache on the sources and the transformer, not on inlined values: without
 // the settings in the key, a build with other settings would reuse the last build's transforms.
