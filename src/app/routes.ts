@@ -40,4 +40,11 @@ export const pageRoutes: PageRoute[] = [
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
       require('@/features/account/settings/NotificationSettingsScreen').NotificationSettingsScreen,
   },
+  {
+    name: 'help',
+    path: 'help',
+    session: 'signedIn',
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
+    load: () => require('@/features/account/help/HelpScreen').HelpScreen,
+  },
 ];
