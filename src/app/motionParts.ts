@@ -10,4 +10,5 @@ export { default as PointsPanel } from '@/features/redeem/panel/PointsPanel';
 export { RedeemScreen } from '@/features/redeem/RedeemScreen';
 export { default as RewardCodeSheetModal } from '@/features/redeem/sheets/RewardCodeSheetModal';
 export { default as ScannerSheetModal } from '@/features/staff/scanner/ScannerSheetModal';
+export { default as PosResultSheet } from '@/features/staff/till/PosResultSheet';
 export { default as ShopPickerSheet } from '@/shared/brand/ShopPickerSheet';
