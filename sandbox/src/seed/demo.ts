@@ -70,6 +70,14 @@ export const DEMO_USERS: DemoUser[] = [
     summary: 'employee of Tobrin Chiado only',
   },
   {
+    username: 'tiago',
+    firstName: 'Tiago',
+    lastName: 'Lopes',
+    profiles: [{ kind: 'employee' }],
+    lastActive: 'employee',
+    summary: 'employee not yet attached to any shop',
+  },
+  {
     username: 'olga',
     firstName: 'Olga',
     lastName: 'Ferreira',
