@@ -15,6 +15,7 @@ import { useTextController } from '@/shared/fields/textController';
 import { TextFormField } from '@/shared/fields/TextFormField';
 import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { useMounted } from '@/shared/hooks/useMounted';
+import { lazyPart } from '@/shared/lazy';
 import { describeError } from '@/shared/stateViews/describeError';
 import { InlineErrorBanner } from '@/shared/stateViews/InlineErrorBanner';
 import { SubmitButton } from '@/shared/stateViews/SubmitButton';
@@ -23,6 +24,9 @@ import { AuthFooter, AuthHeading, AuthPage } from './AuthPage';
 import { signInPasswordError, signInUsernameError } from './authValidation';
 import { CheckboxRow } from './CheckboxRow';
 import { openRegistration } from './registrationPage';
+
+// Only builds with diagnostics draw it, and they fetch it after the form is up.
+const ConnectionPanel = lazyPart(() => import('./ConnectionPanel'));
 
 /** The sign-in form, shown whenever nobody is signed in. */
 export function LoginScreen() {
@@ -126,9 +130,10 @@ export function LoginScreen() {
         onPress={openRegister}
         disabled={busy}
       />
-      {/* The connection panel goes here in builds with diagnostics. */}
       {diagnosticsEnabled ? (
-        <View testID="connection-panel-slot" style={styles.diagnostics} />
+        <View style={styles.diagnostics}>
+          <ConnectionPanel />
+        </View>
       ) : null}
     </AuthPage>
   );
