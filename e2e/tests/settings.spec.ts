@@ -1,0 +1,62 @@
+import { expect, test } from '../fixtures';
+import { shellTab } from '../support/navigation';
+import { signIn } from '../support/session';
+
+async function signInAsAna(page: import('@playwright/test').Page) {
+  await page.goto('/');
+  await signIn(page, 'ana', { rememberMe: true });
+  await expect(page.getByTestId('customer-shell')).toBeVisible();
+}
+
+test('a notification kind switched off stays off after a reload', async ({ page }) => {
+  await signInAsAna(page);
+  await page.goto('/account/notifications');
+  const offers = page.getByRole('switch', { name: 'Rewards within reach' });
+  await expect(offers).toBeChecked();
+  await offers.click();
+  await expect(offers).not.toBeChecked();
+  await expect(offers).toBeEnabled();
+  await page.reload();
+  await expect(page.getByRole('switch', { name: 'Rewards within reach' })).not.toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Beans activity' })).toBeChecked();
+});
+
+test('a refused change moves the switch back and says why', async ({ page, sandbox }) => {
+  await signInAsAna(page);
+  await page.goto('/account/notifications');
+  const activity = page.getByRole('switch', { name: 'Beans activity' });
+  await expect(activity).toBeChecked();
+  await sandbox.fault({ path: '/api/v1/me/notification-preferences', status: 500, times: 1 });
+  await activity.click();
+  await expect(page.getByText(/something went wrong|server/i).first()).toBeVisible();
+  await expect(activity).toBeChecked();
+  await expect(activity).toBeEnabled();
+});
+
+test('Portuguese applies at once everywhere and after a reload', async ({ page }) => {
+  await signInAsAna(page);
+  await shellTab(page, 'Account').click();
+  await page.getByRole('button', { name: /^Language/ }).click();
+  const sheet = page.getByTestId('language-sheet');
+  await sheet.getByRole('radio', { name: 'Português' }).click();
+  await expect(sheet.getByRole('radio', { name: 'Português' })).toBeChecked();
+  await expect(sheet.getByRole('heading', { name: 'Idioma' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(shellTab(page, 'Conta')).toBeVisible();
+  await page.reload();
+  await expect(shellTab(page, 'Conta')).toBeVisible();
+  await page.goto('/account/notifications');
+  await expect(page.getByRole('heading', { name: 'Notificações', level: 1 })).toBeVisible();
+  await expect(page.getByText('Escolha sobre o que quer ser avisado.')).toBeVisible();
+});
+
+test('help fills in the brand and copies the support address', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signInAsAna(page);
+  await page.goto('/help');
+  await page.getByRole('button', { name: 'How do I collect beans?' }).click();
+  await expect(page.getByText(/show your code at the counter when you pay/)).toBeVisible();
+  await page.getByRole('button', { name: 'help@tobrin.test' }).click();
+  await expect(page.getByText('Email address copied.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('help@tobrin.test');
+});
