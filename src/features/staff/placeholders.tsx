@@ -3,14 +3,16 @@
  * till header (with the shop pill) and a line, so that the staff shell works end to end.
  */
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { staffDayProvider } from '@/data/providers/staffProviders';
 import { useL10n } from '@/data/providers/useL10n';
+import { TextButton } from '@/shared/buttons';
 import { useTextController } from '@/shared/fields/textController';
 
+import { useCustomerCodeScanner } from './scanner/scanCustomerCode';
 import { StaffShopGate } from './StaffShopGate';
 import { TillHeader } from './till/TillHeader';
 import { TillSearchField } from './till/TillSearchField';
@@ -28,6 +30,8 @@ function PlaceholderPage({ testID, children }: { testID: string; children: React
 export function SalePlaceholder() {
   const l10n = useL10n();
   const search = useTextController();
+  const scanner = useCustomerCodeScanner();
+  const [scanned, setScanned] = useState<string>();
   return (
     <PlaceholderPage testID="sale-placeholder">
       <TillHeader
@@ -42,6 +46,12 @@ export function SalePlaceholder() {
         hint={l10n.pick('Search the menu', 'Procurar no menu')}
         onChanged={() => undefined}
       />
+      <TextButton
+        label={l10n.pick('Scan', 'Ler')}
+        onPress={() => void scanner.scanCustomerCode().then((code) => setScanned(code ?? '—'))}
+      />
+      {scanned ? <Text testID="scanned-code">{scanned}</Text> : null}
+      {scanner.scannerSheet}
     </PlaceholderPage>
   );
 }

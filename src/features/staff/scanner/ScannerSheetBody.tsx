@@ -48,8 +48,11 @@ export function ScannerSheetBody({ onAccepted }: ScannerSheetBodyProps) {
   );
   const typed = useTextController();
 
-  // Only the sheet's going away ends the session; a check answering later is dropped.
-  useEffect(() => () => session.close(), [session]);
+  // A check that answers once the sheet has gone is dropped.
+  useEffect(() => {
+    session.attach();
+    return () => session.detach();
+  }, [session]);
 
   return (
     <View style={styles.column}>

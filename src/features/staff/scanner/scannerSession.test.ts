@@ -102,7 +102,7 @@ describe('ScannerSession', () => {
   it('a check that answers after the sheet closed hands nothing over', async () => {
     const { session, checks, accepted } = sessionWithHeldChecks();
     session.detected(['CODE']);
-    session.close();
+    session.detach();
     checks[0].answer(QrCheck.fromJson({ valid: true }));
     await settle();
     expect(accepted).toEqual([]);

@@ -44,13 +44,16 @@ export function scannerMessageText(l10n: AppLocalizations, message: ScannerMessa
 
 /**
  * One opening of the scanner sheet: reads codes from the camera or the keyboard, checks each
- * with the platform, and hands over the first one the platform accepts. Made with the sheet and
- * closed with it; a check that answers after the close is dropped.
+ * with the platform, and hands over the first one the platform accepts. Made with the sheet; a
+ * check that answers while the sheet is not shown is dropped.
  */
 export class ScannerSession {
   private current: ScannerSnapshot = initial;
   private readonly listeners = new Set<() => void>();
-  private closed = false;
+  /** The sheet's effects are running; React may take them down and run them again. */
+  private shown = true;
+  /** A code was handed over: the session is over for good. */
+  private done = false;
   /**
    * The code the camera reported last. A code stays in view for many frames, so it is reported
    * once: a refused code is not checked again and again while the customer fetches a new one.
@@ -99,9 +102,18 @@ export class ScannerSession {
     this.update({ manual, scanning: !manual || this.current.scanning, message: undefined });
   }
 
-  /** The sheet has gone; nothing it started may touch it any more. */
-  close(): void {
-    this.closed = true;
+  /** The sheet is shown (again). */
+  attach(): void {
+    this.shown = true;
+  }
+
+  /** The sheet is not shown; nothing it started may touch it until it is again. */
+  detach(): void {
+    this.shown = false;
+  }
+
+  private get closed(): boolean {
+    return this.done || !this.shown;
   }
 
   private async submit(code: string): Promise<void> {
@@ -118,7 +130,7 @@ export class ScannerSession {
     }
     if (this.closed) return;
     if (result.valid) {
-      this.closed = true;
+      this.done = true;
       this.accept(code);
       return;
     }
