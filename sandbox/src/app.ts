@@ -4,12 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 
+import { achievementRoutes } from './achievements';
 import { catalogRoutes } from './catalog';
 import { REALM, type Hooks, type SandboxContext, type SandboxEnv } from './context';
 import { controlRoutes, resetSandbox } from './control';
 import { openDatabase } from './db/schema';
 import { ApiError, errorResponse } from './errors';
 import { Faults } from './faults';
+import { glyphRoutes } from './glyphs';
 import { helpRoutes } from './help';
 import { identityRoutes } from './identity/api';
 import { realmRoutes } from './identity/realm';
@@ -18,6 +20,8 @@ import { ledgerRoutes } from './ledger';
 import { mediaRoutes } from './media';
 import { organizationRoutes } from './organization';
 import { posRoutes } from './pos';
+import { installProgression } from './progression/install';
+import { progressionRoutes } from './progression/routes';
 import { qrRoutes } from './qr';
 import { HUB_PATH, Hub, realtimeRoutes } from './realtime';
 import { seedDemo } from './seed/demo';
@@ -149,6 +153,9 @@ export function buildApp(
   qrRoutes(app, ctx);
   posRoutes(app, ctx);
   realtimeRoutes(app, ctx);
+  progressionRoutes(app, ctx);
+  achievementRoutes(app, ctx);
+  glyphRoutes(app, ctx);
   helpRoutes(app, ctx);
   mediaRoutes(app, ctx);
   controlRoutes(app, ctx);
@@ -200,21 +207,25 @@ export function buildApp(
 }
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const clock = options.clock ?? systemClock;
+  const wallClock = options.clock ?? systemClock;
+  const timeShift = { offsetMs: 0 };
+  const clock: Clock = { now: () => wallClock.now() + timeShift.offsetMs };
   const log = options.log ?? (() => {});
   const { db, fresh } = openDatabase(options.dbFile ?? ':memory:');
-  const keys = await loadOrCreateKeys(db, clock);
+  const keys = await loadOrCreateKeys(db, wallClock);
   const initialSettings: RuntimeSettings = {
     accessTokenTtl: options.accessTokenTtl ?? DEFAULTS.accessTokenTtl,
     qrTtl: options.qrTtl ?? DEFAULTS.qrTtl,
     subscriptionTtl: options.subscriptionTtl ?? DEFAULTS.subscriptionTtl,
     registrationLimit: options.registrationLimit ?? DEFAULTS.registrationLimit,
   };
-  const hooks: Hooks = { ledgerEntry: [], awardBonus: [] };
+  const hooks: Hooks = { ledgerEntry: [], awardBonus: [], afterAward: [] };
   let origin = '';
   const ctx: SandboxContext = {
     db,
     clock,
+    wallClock,
+    timeShift,
     keys,
     settings: { ...initialSettings },
     initialSettings: Object.freeze({ ...initialSettings }),
@@ -229,6 +240,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     log,
   };
 
+  installProgression(ctx);
   prepareData(ctx, fresh);
 
   const app = buildApp(ctx, options.webDir, options.routes);

@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 
 import type { Db } from './db/schema';
 import type { Faults } from './faults';
-import type { Hub } from './realtime';
+import type { CustomerEvent, Hub } from './realtime';
 import type { SigningKeys } from './keys';
 import type { LedgerEntryRow } from './ledger';
 import type { RuntimeSettings } from './settings';
@@ -17,6 +17,15 @@ export interface AwardFacts {
   assetId: string;
   basePoints: number;
   at: number;
+}
+
+/** An award as it stands once its entries are written, for extensions that react to it. */
+export interface AwardDone extends AwardFacts {
+  entryId: string;
+  /** Units bought, all lines together. */
+  items: number;
+  /** Bonus points written with the award (the pass bonus among them). */
+  bonusPoints: number;
 }
 
 export interface AwardBonus {
@@ -34,11 +43,26 @@ export interface AwardBonus {
 export interface Hooks {
   ledgerEntry: ((entry: LedgerEntryRow) => void)[];
   awardBonus: ((award: AwardFacts) => AwardBonus[])[];
+  /**
+   * Run last inside the award's transaction (challenges, achievements); the events they return
+   * are sent to the customer once the award has committed.
+   */
+  afterAward: ((award: AwardDone) => CustomerEvent[])[];
 }
 
 export interface SandboxContext {
   db: Db;
+  /**
+   * The sandbox's clock for what customers do: ledger times, shop days, tiers, challenges, passes.
+   * The clock control moves it forward (`timeShift`).
+   */
   clock: Clock;
+  /**
+   * Real time, for credentials: sessions, tokens, customer codes and hub subscriptions keep
+   * working when the sandbox's clock is moved, so a signed-in app stays signed in.
+   */
+  wallClock: Clock;
+  timeShift: { offsetMs: number };
   keys: SigningKeys;
   /** Current values; the control endpoints change them and a reset restores `initialSettings`. */
   settings: RuntimeSettings;

@@ -1,17 +1,19 @@
 import type { Context, Hono } from 'hono';
 
 import type { SandboxContext, SandboxEnv } from './context';
-import { ApiError, forbidden, notFound, TEXTS } from './errors';
+import { ApiError, forbidden, notFound, TEXTS, unprocessable } from './errors';
 import type { Fault } from './faults';
 import { revokeSessionsOf } from './identity/realm';
-import { userByUsername } from './identity/users';
+import { profileOfType, userByUsername } from './identity/users';
+import { giftDays, passJson } from './progression/pass';
 import { latestLiveCode, qrJson } from './qr';
 import { seedDemo } from './seed/demo';
-import { secretsEqual } from './util';
+import { isoAt, secretsEqual } from './util';
 import { Fields, readObject } from './validation';
 
 /** Puts the demo data back and forgets everything that happened at run time. */
 export function resetSandbox(ctx: SandboxContext) {
+  ctx.timeShift.offsetMs = 0;
   seedDemo(ctx);
   ctx.faults.clear();
   ctx.hub.dropAll();
@@ -137,6 +139,59 @@ export function controlRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
     const user = userByUsername(ctx.db, username!);
     if (!user) throw unknownUser();
     return ok(c, { revokedSessions: revokeSessionsOf(ctx, user.id) });
+  });
+
+  const clockJson = () => ({
+    now: isoAt(ctx.clock.now()),
+    offsetSeconds: Math.round(ctx.timeShift.offsetMs / 1000),
+  });
+
+  // The clock only moves forward: what was written stays in the past.
+  app.post('/__control/clock', async (c) => {
+    const body = await readObject(c);
+    const f = new Fields(body);
+    f.onlyKeys(['days', 'hours', 'seconds']);
+    const days = f.integer('days', 0, 3660) ?? 0;
+    const hours = f.integer('hours', 0, 87_840) ?? 0;
+    const seconds = f.integer('seconds', 0, 316_224_000) ?? 0;
+    const total = ((days * 24 + hours) * 3600 + seconds) * 1000;
+    if (f.violations.length === 0 && total === 0) {
+      f.add('', ['Give days, hours or seconds.', 'Indique dias, horas ou segundos.'], 'empty');
+    }
+    f.check();
+    ctx.timeShift.offsetMs += total;
+    return ok(c, clockJson());
+  });
+
+  app.delete('/__control/clock', (c) => {
+    ctx.timeShift.offsetMs = 0;
+    return ok(c, clockJson());
+  });
+
+  app.post('/__control/pass/gift', async (c) => {
+    const body = await readObject(c);
+    const f = new Fields(body);
+    f.onlyKeys(['username', 'days']);
+    const username = f.string('username', { required: true, max: 254 });
+    const days = f.integer('days', 1, 3660, true);
+    f.check();
+    const user = userByUsername(ctx.db, username!);
+    if (!user) throw unknownUser();
+    if (!profileOfType(ctx.db, user.id, 'CustomerProfile')) {
+      throw unprocessable('customer_unavailable', [
+        'That user has no customer profile.',
+        'Esse utilizador não tem perfil de cliente.',
+      ]);
+    }
+    const now = ctx.clock.now();
+    const pass = giftDays(ctx.db, user.id, days!, now);
+    const delivered = ctx.hub.publishToUser(user.id, {
+      type: 'pass_gifted',
+      days: days!,
+      expiresAt: isoAt(pass.expires_at),
+      at: isoAt(now),
+    });
+    return ok(c, { pass: passJson(ctx.db, user.id, now), delivered });
   });
 
   app.get('/__control/latest-qr', (c) => {

@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import { requireUser } from './auth';
 import type { SandboxContext, SandboxEnv } from './context';
 import type { Db } from './db/schema';
+import { stmt } from './db/statements';
 import { forbidden, unprocessable } from './errors';
 import { profileOfType } from './identity/users';
 import { Query } from './validation';
@@ -43,6 +44,8 @@ export const REFERENCE = {
   redemption: 'IN_STORE_REDEMPTION',
   declined: 'REWARD_DECLINED',
   welcome: 'WELCOME_BONUS',
+  passBonus: 'PASS_BONUS',
+  questReward: 'QUEST_REWARD',
 } as const;
 
 export const INSUFFICIENT = (balance: number) =>
@@ -56,12 +59,13 @@ export function accountOf(
   userId: string,
   assetId: string,
 ): { id: string; balance: number } {
-  const row = db
-    .prepare('SELECT id, balance FROM accounts WHERE user_id = ? AND asset_id = ?')
-    .get(userId, assetId) as { id: string; balance: number } | undefined;
+  const row = stmt(db, 'SELECT id, balance FROM accounts WHERE user_id = ? AND asset_id = ?').get(
+    userId,
+    assetId,
+  ) as { id: string; balance: number } | undefined;
   if (row) return row;
   const id = newId();
-  db.prepare('INSERT INTO accounts (id, user_id, asset_id, balance) VALUES (?, ?, ?, 0)').run(
+  stmt(db, 'INSERT INTO accounts (id, user_id, asset_id, balance) VALUES (?, ?, ?, 0)').run(
     id,
     userId,
     assetId,
@@ -70,9 +74,10 @@ export function accountOf(
 }
 
 export function balanceOf(db: Db, userId: string, assetId: string): number {
-  const row = db
-    .prepare('SELECT balance FROM accounts WHERE user_id = ? AND asset_id = ?')
-    .get(userId, assetId) as { balance: number } | undefined;
+  const row = stmt(db, 'SELECT balance FROM accounts WHERE user_id = ? AND asset_id = ?').get(
+    userId,
+    assetId,
+  ) as { balance: number } | undefined;
   return row?.balance ?? 0;
 }
 
@@ -89,14 +94,16 @@ export function postEntry(
   const account = accountOf(db, input.userId, input.assetId);
   const balanceAfter = account.balance + input.amount;
   if (balanceAfter < 0) throw INSUFFICIENT(account.balance);
-  const previous = db
-    .prepare('SELECT hash FROM ledger_entries WHERE account_id = ? ORDER BY seq DESC LIMIT 1')
-    .get(account.id) as { hash: string } | undefined;
+  const previous = stmt(
+    db,
+    'SELECT hash FROM ledger_entries WHERE account_id = ? ORDER BY seq DESC LIMIT 1',
+  ).get(account.id) as { hash: string } | undefined;
   const id = input.id ?? newId();
   const hash = sha256(
     [previous?.hash ?? '', id, account.id, input.amount, input.referenceType, input.at].join('|'),
   );
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO ledger_entries (id, account_id, user_id, asset_id, amount, balance_after,
        reference_type, reference_id, institution_id, employee_user_id, created_at, hash)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -114,8 +121,8 @@ export function postEntry(
     input.at,
     hash,
   );
-  db.prepare('UPDATE accounts SET balance = ? WHERE id = ?').run(balanceAfter, account.id);
-  const entry = db.prepare('SELECT * FROM ledger_entries WHERE id = ?').get(id) as LedgerEntryRow;
+  stmt(db, 'UPDATE accounts SET balance = ? WHERE id = ?').run(balanceAfter, account.id);
+  const entry = stmt(db, 'SELECT * FROM ledger_entries WHERE id = ?').get(id) as LedgerEntryRow;
   for (const hook of ctx.hooks.ledgerEntry) hook(entry);
   return entry;
 }

@@ -167,7 +167,13 @@ export function posRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
         ledgerEntryId: entry.id,
         at: now,
       });
-      return { customer, entry, total: basePoints + bonusPoints, passBonus };
+      const items = lines.reduce((sum, l) => sum + l.quantity, 0);
+      db.prepare(
+        'INSERT INTO purchase_items (ledger_entry_id, user_id, items) VALUES (?, ?, ?)',
+      ).run(entry.id, customer.id, items);
+      const done = { ...facts, entryId: entry.id, items, bonusPoints };
+      const followUps = ctx.hooks.afterAward.flatMap((hook) => hook(done));
+      return { customer, entry, total: basePoints + bonusPoints, passBonus, followUps };
     })();
 
     const balance = balanceOf(db, result.customer.id, coin.id);
@@ -180,6 +186,7 @@ export function posRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
       ledgerEntryId: result.entry.id,
       at: isoAt(now),
     });
+    for (const event of result.followUps) ctx.hub.publishToUser(result.customer.id, event);
     const locale = localeOf(c);
     return c.json({
       data: {
@@ -193,6 +200,7 @@ export function posRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
         employee: { id: staff.id, email: staff.email },
         ledgerEntryId: result.entry.id,
         totalPointsAwarded: result.total,
+        passBonus: result.passBonus,
         coinSymbol: coin.symbol,
         customerUserId: result.customer.id,
         balance: String(balance),

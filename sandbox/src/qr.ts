@@ -69,7 +69,7 @@ export function pathCode(c: Context): string {
 export function usableCode(ctx: SandboxContext, code: string): QrRow {
   const row = CODE_PATTERN.test(code) ? qrByCode(ctx.db, code) : undefined;
   if (!row) throw notFound('qr_not_found', QR_TEXTS.notFound);
-  if (row.expires_at <= ctx.clock.now()) {
+  if (row.expires_at <= ctx.wallClock.now()) {
     throw unprocessable('qr_expired', QR_TEXTS.expired);
   }
   return row;
@@ -104,7 +104,7 @@ export function latestLiveCode(ctx: SandboxContext, userId: string): QrRow | und
          AND (award_entry_id IS NULL OR redeem_entry_id IS NULL)
        ORDER BY created_at DESC, rowid DESC LIMIT 1`,
     )
-    .get(userId, ctx.clock.now()) as QrRow | undefined;
+    .get(userId, ctx.wallClock.now()) as QrRow | undefined;
 }
 
 export function qrRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
@@ -133,7 +133,7 @@ export function qrRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
         ]);
       }
     }
-    const now = ctx.clock.now();
+    const now = ctx.wallClock.now();
     let code = newCode();
     while (qrByCode(db, code)) code = newCode();
     db.transaction(() => {
@@ -161,7 +161,7 @@ export function qrRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
     const row = qrByCode(db, code);
     if (!row) return c.json({ data: { valid: false, reason: 'NOT_FOUND' } });
     const expiresAt = isoAt(row.expires_at);
-    if (row.expires_at <= ctx.clock.now()) {
+    if (row.expires_at <= ctx.wallClock.now()) {
       return c.json({ data: { valid: false, reason: 'EXPIRED', expiresAt } });
     }
     const redeemSlotClosed = row.redeem_entry_id !== null || row.request_state === 'declined';
@@ -180,7 +180,8 @@ export function qrRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
     const row = qrByCode(db, pathCode(c));
     if (!row) throw notFound('qr_not_found', QR_TEXTS.notFound);
     if (!row.requested_product_id) throw notFound('no_request', QR_TEXTS.noRequest);
-    if (row.expires_at <= ctx.clock.now()) throw new ApiError(410, 'qr_expired', QR_TEXTS.expired);
+    if (row.expires_at <= ctx.wallClock.now())
+      throw new ApiError(410, 'qr_expired', QR_TEXTS.expired);
     if (row.request_state !== 'pending')
       throw new ApiError(410, 'request_closed', QR_TEXTS.requestClosed);
     const product = productById(db, row.requested_product_id);

@@ -167,7 +167,7 @@ export function realtimeRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
     if (c.req.header('X-Locale')) {
       ctx.db.prepare('UPDATE users SET locale = ? WHERE id = ?').run(localeOf(c), user.id);
     }
-    const now = ctx.clock.now();
+    const now = ctx.wallClock.now();
     const iat = Math.floor(now / 1000);
     const exp = iat + ctx.settings.subscriptionTtl;
     const topic = customerTopic(user.id);
@@ -230,7 +230,7 @@ export function realtimeRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
       claims.sub,
       new Set(requested),
       (claims.exp as number) * 1000,
-      ctx.clock.now(),
+      ctx.wallClock.now(),
     );
   });
 }

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change; a data file of another version is rebuilt from the demo data. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const TABLES = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -186,10 +186,49 @@ CREATE TABLE IF NOT EXISTS help_articles (
   answer_pt TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS platform_settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS purchase_items (
+  ledger_entry_id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  items INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS passes (
+  user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  started_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  bonus_percent INTEGER NOT NULL,
+  grace_weeks INTEGER NOT NULL,
+  quests_per_week INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS quest_completions (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  quest_id TEXT NOT NULL,
+  period_key TEXT NOT NULL,
+  ledger_entry_id TEXT NOT NULL,
+  completed_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, quest_id, period_key)
+);
+CREATE TABLE IF NOT EXISTS achievement_unlocks (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  achievement_id TEXT NOT NULL,
+  unlocked_at INTEGER NOT NULL,
+  seen_at INTEGER,
+  PRIMARY KEY (user_id, achievement_id)
+);
+CREATE TABLE IF NOT EXISTS customer_choices (
+  user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  show_on_leaderboard INTEGER NOT NULL DEFAULT 1,
+  equipped_achievement_id TEXT,
+  equipped_glyph_id TEXT
+);
 `;
 
 /** Tables emptied by a reset; the signing keys and the meta table survive it. */
 export const DATA_TABLES = [
+  'customer_choices',
+  'achievement_unlocks',
+  'quest_completions',
+  'passes',
+  'purchase_items',
   'idempotency_keys',
   'pos_events',
   'qr_codes',

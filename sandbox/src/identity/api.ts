@@ -96,7 +96,7 @@ function clientAddress(c: Context<SandboxEnv>): string {
 
 /** At most `registrationLimit` accounts per client address in any hour. */
 function checkRegistrationLimit(ctx: SandboxContext, address: string) {
-  const now = ctx.clock.now();
+  const now = ctx.wallClock.now();
   const recent = (ctx.registrations.get(address) ?? []).filter((t) => t > now - 3_600_000);
   if (recent.length >= ctx.settings.registrationLimit) {
     const retry = Math.max(1, Math.ceil((recent[0] + 3_600_000 - now) / 1000));

@@ -56,11 +56,11 @@ function clientIdOf(c: Context, form: URLSearchParams): string | undefined {
 export function revokeSessionsOf(ctx: SandboxContext, userId: string): number {
   return ctx.db
     .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-    .run(ctx.clock.now(), userId).changes;
+    .run(ctx.wallClock.now(), userId).changes;
 }
 
 async function issueTokens(c: Context, ctx: SandboxContext, user: UserRow, session: SessionRow) {
-  const now = ctx.clock.now();
+  const now = ctx.wallClock.now();
   const iat = Math.floor(now / 1000);
   const ttl = ctx.settings.accessTokenTtl;
   const iss = issuerOf(c, ctx);
@@ -158,7 +158,7 @@ async function passwordGrant(c: Context, ctx: SandboxContext, form: URLSearchPar
     user_id: user.id,
     offline: offline ? 1 : 0,
     scope,
-    created_at: ctx.clock.now(),
+    created_at: ctx.wallClock.now(),
     revoked_at: null,
   };
   ctx.db
@@ -183,7 +183,7 @@ function sessionOfRefreshToken(
     .get(sha256(token)) as (SessionRow & { token_expires_at: number }) | undefined;
   if (!row) return { refusal: 'Invalid refresh token' };
   if (row.revoked_at !== null) return { refusal: 'Session not active' };
-  if (row.token_expires_at <= ctx.clock.now()) return { refusal: 'Token is not active' };
+  if (row.token_expires_at <= ctx.wallClock.now()) return { refusal: 'Token is not active' };
   const user = userById(ctx.db, row.user_id);
   if (!user || !user.active) return { refusal: 'Account disabled' };
   const { token_expires_at: _unused, ...session } = row;
@@ -291,7 +291,7 @@ export function realmRoutes(app: Hono<SandboxEnv>, ctx: SandboxContext) {
     if ('refusal' in found) return oauthError(c, 400, 'invalid_grant', found.refusal);
     ctx.db
       .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?')
-      .run(ctx.clock.now(), found.session.id);
+      .run(ctx.wallClock.now(), found.session.id);
     return c.body(null, 204);
   });
 

@@ -1,5 +1,6 @@
 import type { SandboxContext } from '../context';
 import { clearData } from '../db/schema';
+import { unlockAchievements } from '../achievements';
 import { postEntry, REFERENCE } from '../ledger';
 import { fold, hashPassword, newId, stableId, startOfDay } from '../util';
 import {
@@ -14,6 +15,7 @@ import {
   type ShopSeed,
 } from './catalog';
 import { HELP_ARTICLES, SUPPORT_EMAIL } from './help';
+import { seedProgression } from './progression';
 
 export const ids = {
   brand: (key: string) => stableId(`brand:${key}`),
@@ -32,7 +34,7 @@ const WIRE: Record<Kind, string> = {
   owner: 'OwnerProfile',
 };
 
-interface DemoUser {
+export interface DemoUser {
   username: string;
   firstName: string;
   lastName: string;
@@ -277,7 +279,12 @@ function insertCategories(ctx: SandboxContext, brandId: string, categories: Cate
   categories.forEach((c, i) => stmt.run(ids.category(c.key), brandId, c.en, c.pt, c.icon, i));
 }
 
-function insertUser(ctx: SandboxContext, u: DemoUser, passwordHash: string, createdAt: number) {
+export function insertUser(
+  ctx: SandboxContext,
+  u: DemoUser,
+  passwordHash: string,
+  createdAt: number,
+) {
   const id = ids.user(u.username);
   ctx.db
     .prepare(
@@ -322,10 +329,28 @@ const ANA_HISTORY: {
   shop?: string;
   staff?: string;
   product?: string;
+  /** Units bought, for purchases. */
+  items?: number;
 }[] = [
   { daysAgo: 9, hour: 9, amount: 50, type: REFERENCE.welcome },
-  { daysAgo: 8, hour: 10, amount: 24, type: REFERENCE.purchase, shop: 'chiado', staff: 'rui' },
-  { daysAgo: 6, hour: 16, amount: 36, type: REFERENCE.purchase, shop: 'bolhao', staff: 'rui' },
+  {
+    daysAgo: 8,
+    hour: 10,
+    amount: 24,
+    type: REFERENCE.purchase,
+    shop: 'chiado',
+    staff: 'rui',
+    items: 2,
+  },
+  {
+    daysAgo: 6,
+    hour: 16,
+    amount: 36,
+    type: REFERENCE.purchase,
+    shop: 'bolhao',
+    staff: 'rui',
+    items: 2,
+  },
   {
     daysAgo: 5,
     hour: 11,
@@ -335,11 +360,51 @@ const ANA_HISTORY: {
     staff: 'rui',
     product: 'pastel-de-nata',
   },
-  { daysAgo: 4, hour: 8, amount: 48, type: REFERENCE.purchase, shop: 'chiado', staff: 'marta' },
-  { daysAgo: 3, hour: 13, amount: 30, type: REFERENCE.purchase, shop: 'bolhao', staff: 'rui' },
-  { daysAgo: 2, hour: 9, amount: 62, type: REFERENCE.purchase, shop: 'chiado', staff: 'marta' },
-  { daysAgo: 1, hour: 17, amount: 18, type: REFERENCE.purchase, shop: 'chiado', staff: 'rui' },
-  { daysAgo: 0, hour: -1, amount: 12, type: REFERENCE.purchase, shop: 'chiado', staff: 'rui' },
+  {
+    daysAgo: 4,
+    hour: 8,
+    amount: 48,
+    type: REFERENCE.purchase,
+    shop: 'chiado',
+    staff: 'marta',
+    items: 3,
+  },
+  {
+    daysAgo: 3,
+    hour: 13,
+    amount: 30,
+    type: REFERENCE.purchase,
+    shop: 'bolhao',
+    staff: 'rui',
+    items: 2,
+  },
+  {
+    daysAgo: 2,
+    hour: 9,
+    amount: 62,
+    type: REFERENCE.purchase,
+    shop: 'chiado',
+    staff: 'marta',
+    items: 3,
+  },
+  {
+    daysAgo: 1,
+    hour: 17,
+    amount: 18,
+    type: REFERENCE.purchase,
+    shop: 'chiado',
+    staff: 'rui',
+    items: 1,
+  },
+  {
+    daysAgo: 0,
+    hour: -1,
+    amount: 12,
+    type: REFERENCE.purchase,
+    shop: 'chiado',
+    staff: 'rui',
+    items: 1,
+  },
 ];
 
 const ZONE = 'Europe/Lisbon';
@@ -435,6 +500,12 @@ export function seedDemo(ctx: SandboxContext) {
         employeeUserId: h.staff ? ids.user(h.staff) : null,
         at,
       });
+      if (h.items !== undefined) {
+        ctx.db
+          .prepare('INSERT INTO purchase_items (ledger_entry_id, user_id, items) VALUES (?, ?, ?)')
+          .run(entry.id, ana, h.items);
+        unlockAchievements(ctx.db, ana, tobrin, at);
+      }
       if (h.shop && h.staff) {
         ctx.db
           .prepare(
@@ -462,6 +533,8 @@ export function seedDemo(ctx: SandboxContext) {
       referenceType: REFERENCE.welcome,
       at: now - 20 * DAY,
     });
+
+    seedProgression(ctx, now, passwordHash);
 
     const help = ctx.db.prepare(
       `INSERT INTO help_articles (id, position, question_en, question_pt, answer_en, answer_pt)
