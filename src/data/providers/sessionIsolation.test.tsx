@@ -31,6 +31,7 @@ import {
   staffedInstitutionsProvider,
 } from './profileProviders';
 import { sessionController } from './sessionProviders';
+import { staffDayProvider } from './staffProviders';
 import type { AsyncState } from './state';
 
 // A sign-in, a sign-out, a slow second sign-in and their loads, on a loaded machine.
@@ -64,6 +65,7 @@ const sessionValues: readonly { name: string; useReading: Reading }[] = [
     useReading: () => useAsync(menuFeedProvider(useAtomValue(menuQueryProvider)).state),
   },
   { name: 'shopMenuProvider', useReading: () => useAsync(shopMenuProvider.state) },
+  { name: 'staffDayProvider', useReading: () => useAsync(staffDayProvider.state) },
   { name: 'tobrinBrandProvider', useReading: () => useAsync(tobrinBrandProvider.state) },
   { name: 'categoriesProvider', useReading: () => useAsync(categoriesProvider.state) },
   { name: 'helpArticlesProvider', useReading: () => useAsync(helpArticlesProvider.state) },
