@@ -327,11 +327,14 @@ export const rewardStandingProvider = asyncValue<RewardStanding>(
   },
 );
 
-/** Staff side: everything the active shop offers; none without a shop. */
+/**
+ * Staff side: the products the active shop's till offers, in the server's recommended order, in
+ * the app's language; empty without a shop, with nothing asked. Loaded whole (the repository
+ * stops at 20 pages of 100) so that the tills search and sort it without further requests.
+ */
 export const shopMenuProvider = asyncValue<readonly Product[]>('shopMenuProvider', async (get) => {
   get(appLocaleProvider);
   const shop = get(activeShopProvider);
-  const repository = get(catalogRepositoryProvider);
   if (shop === undefined) return [];
-  return repository.institutionMenu(shop.id);
+  return get(catalogRepositoryProvider).institutionMenu(shop.id);
 });
