@@ -22,12 +22,13 @@ import { CircularProgress } from '@/shared/progress/CircularProgress';
 import { ErrorBoundary, ErrorStateView } from '@/shared/stateViews';
 
 import { customerNavItems } from './customerTabs';
-import { AccountScreenStandIn, RankScreenStandIn } from './standIns';
+import { AccountScreenStandIn } from './standIns';
 import { TobrinBottomNav } from './TobrinBottomNav';
 
 // The Redeem tab comes with the motion chunk (the drag and animation libraries of its points
 // panel), after the first screen is up.
 const RedeemScreen = lazyPart(motionPart<object>('RedeemScreen'), 'page');
+const RankScreen = lazyPart(motionPart<object>('RankScreen'), 'page');
 
 // Staff mode is a chunk of its own: a customer never loads the tills.
 const EmployeeShell = lazyPart(
@@ -39,7 +40,7 @@ const EmployeeShell = lazyPart(
 const tabScreens: Record<ShellTab, ComponentType> = {
   home: HomeScreen,
   redeem: RedeemScreen,
-  rank: RankScreenStandIn,
+  rank: RankScreen,
   account: AccountScreenStandIn,
 };
 

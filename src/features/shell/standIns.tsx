@@ -1,17 +1,15 @@
 /**
- * Stand-ins for the screens that are still to be built: the Rank and Account tabs. Each is a
- * plain labelled page, so that the shell's routing and tab switching work end to end; each is
- * replaced by its real screen.
+ * Stand-ins for the screens that are still to be built: the Account tab. Each is a plain
+ * labelled page, so that the shell's routing and tab switching work end to end; each is replaced
+ * by its real screen.
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { sessionController } from '@/data/providers/sessionProviders';
-import { shellTabController } from '@/data/providers/shellProviders';
 import { useContainerRef } from '@/data/providers/state';
 import { useL10n } from '@/data/providers/useL10n';
-import { CurrentUserPill } from '@/shared/brand/CurrentUserPill';
 import { TobrinPageHeader } from '@/shared/brand/TobrinPageHeader';
 import { TextButton } from '@/shared/buttons/TextButton';
 
@@ -35,28 +33,6 @@ function StandInPage({
         {children}
       </View>
     </View>
-  );
-}
-
-/** The user pill of the rank header; for now a tap goes to the account tab. */
-function UserHeader() {
-  const ref = useContainerRef();
-  return (
-    <TobrinPageHeader
-      trailing={<CurrentUserPill onTap={() => shellTabController(ref).select('account')} />}
-    />
-  );
-}
-
-/** Stand-in for the rank screen. */
-export function RankScreenStandIn() {
-  const l10n = useL10n();
-  return (
-    <StandInPage
-      testID="rank-stand-in"
-      label={l10n.pick('Rank', 'Ranking')}
-      header={<UserHeader />}
-    />
   );
 }
 
