@@ -30,7 +30,9 @@ async function openHelp(language: 'english' | 'portuguese' = 'english') {
 describe('HelpScreen', () => {
   it('asks the questions in the brand’s words and opens an answer on a tap', async () => {
     const view = await openHelp();
-    fireEvent.press(await screen.findByRole('button', { name: 'Can I use my beans in every shop?' }));
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Can I use my beans in every shop?' }),
+    );
     expect(
       await screen.findByText(/collect them in one Tobrin Caffè shop and spend them in another/),
     ).toBeTruthy();
