@@ -1,0 +1,56 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { meProvider } from '@/data/providers/identityProviders';
+import { sessionController } from '@/data/providers/sessionProviders';
+import { readFuture } from '@/data/providers/state';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { demoPassword } from '@/testing/sandboxForTests';
+
+import { AccountPage, AccountScreen } from '../AccountScreen';
+import { accountRoutes } from '../accountPages';
+import { ChangePasswordScreen } from '../ChangePasswordScreen';
+import { EditProfileScreen } from '../EditProfileScreen';
+import { ProfileDetailsScreen } from '../ProfileDetailsScreen';
+
+const Stack = createNativeStackNavigator();
+
+const AccountTab = () => <AccountScreen />;
+
+/** The account tab at the root with the account's own pages above it, as the app stacks them. */
+function AccountStack({ root = AccountTab }: { root?: ComponentType }) {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="root" component={root} />
+      <Stack.Screen name={accountRoutes.account} component={AccountPage} />
+      <Stack.Screen name={accountRoutes.profileDetails} component={ProfileDetailsScreen} />
+      <Stack.Screen name={accountRoutes.editProfile} component={EditProfileScreen} />
+      <Stack.Screen name={accountRoutes.changePassword} component={ChangePasswordScreen} />
+    </Stack.Navigator>
+  );
+}
+
+type Options = Parameters<typeof renderWithApp>[1];
+
+/** The stack alone, for a stand-in platform that answers without a signed-in session. */
+export function renderAccountStack(options: Options & { root?: ComponentType } = {}) {
+  const { root, ...app } = options;
+  return renderWithApp(<AccountStack root={root} />, app);
+}
+
+/** Signs `username` in against `baseUrl` and shows the account tab once the identity is in. */
+export async function accountFor(
+  username: string,
+  options: Options & { baseUrl: string; root?: ComponentType; password?: string },
+) {
+  const { password = demoPassword, ...app } = options;
+  const rendered = renderAccountStack(app);
+  await act(async () => {
+    await sessionController(rendered.container.ref).signIn(username, password, false);
+    await readFuture(rendered.container.ref, meProvider);
+  });
+  if (!options.root)
+    await waitFor(() => expect(screen.getByText(`@${username}`)).toBeOnTheScreen());
+  return rendered;
+}
