@@ -46,7 +46,7 @@ export function exportWeb(outputDir: string, env: Record<string, string>, cwd = 
  */
 export async function sandboxWithApp(
   webDir: string,
-  options: { reuse: boolean; env?: Record<string, string> },
+  options: { reuse: boolean; env?: Record<string, string>; build?: Record<string, string> },
 ): Promise<SpawnedSandbox> {
   mkdirSync(webDir, { recursive: true });
   const env = { SANDBOX_WEB_DIR: webDir, ...options.env };
@@ -62,6 +62,7 @@ export async function sandboxWithApp(
       API_URL: sandbox.baseUrl,
       KEYCLOAK_URL: sandbox.baseUrl,
       TOBRIN_BRAND_ID: '',
+      ...options.build,
     });
   } catch (error) {
     await sandbox.stop();

@@ -28,26 +28,34 @@ test('a refused change moves the switch back and says why', async ({ page, sandb
   await expect(activity).toBeChecked();
   await sandbox.fault({ path: '/api/v1/me/notification-preferences', status: 500, times: 1 });
   await activity.click();
-  await expect(page.getByText(/something went wrong|server/i).first()).toBeVisible();
+  await expect(
+    page.getByText(/Injected fault: HTTP 500\.|Something went wrong/).first(),
+  ).toBeVisible();
   await expect(activity).toBeChecked();
   await expect(activity).toBeEnabled();
 });
 
 test('Portuguese applies at once everywhere and after a reload', async ({ page }) => {
   await signInAsAna(page);
-  await shellTab(page, 'Account').click();
-  await page.getByRole('button', { name: /^Language/ }).click();
+  await page.goto('/account');
+  await page.getByRole('button', { name: /^Language, Phone language/ }).click();
   const sheet = page.getByTestId('language-sheet');
   await sheet.getByRole('radio', { name: 'Português' }).click();
-  await expect(sheet.getByRole('radio', { name: 'Português' })).toBeChecked();
+  // The sheet stays open and redraws in the new language, the mark on the new choice.
   await expect(sheet.getByRole('heading', { name: 'Idioma' })).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(shellTab(page, 'Conta')).toBeVisible();
+  await expect(sheet.getByRole('radio', { name: 'Português' })).toBeChecked();
+  await expect(sheet.getByRole('radio', { name: /^Idioma do telemóvel/ })).not.toBeChecked();
+  await page.getByRole('button', { name: 'Fechar' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Idioma, Português/ })).toBeVisible();
+
   await page.reload();
-  await expect(shellTab(page, 'Conta')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Idioma, Português/ })).toBeVisible();
   await page.goto('/account/notifications');
   await expect(page.getByRole('heading', { name: 'Notificações', level: 1 })).toBeVisible();
   await expect(page.getByText('Escolha sobre o que quer ser avisado.')).toBeVisible();
+  await page.goto('/');
+  await expect(shellTab(page, 'Conta')).toBeVisible();
 });
 
 test('help fills in the brand and copies the support address', async ({ page, context }) => {
