@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
@@ -25,6 +26,7 @@ import { sessionController } from '@/data/providers/sessionProviders';
 import { shellTabController, useShellTabListener } from '@/data/providers/shellProviders';
 import { invalidate, useContainerRef, useOwned } from '@/data/providers/state';
 import { useL10n } from '@/data/providers/useL10n';
+import { pushAccountScreen } from '@/features/account/accountPages';
 import { TobrinPageHeader } from '@/shared/brand';
 import { OutlinedButton } from '@/shared/buttons';
 import { lazyPart, motionPart } from '@/shared/lazy';
@@ -67,6 +69,7 @@ type Sheet =
 /** The customer's first tab: greeting, balance, search and filters, categories and rewards. */
 export function HomeScreen() {
   const ref = useContainerRef();
+  const navigation = useNavigation();
   const l10n = useL10n();
   const { colors } = useTobrinTheme();
   const insets = useSafeAreaInsets();
@@ -238,7 +241,7 @@ export function HomeScreen() {
         me={me}
         hasPass={false}
         glyphUrl={undefined}
-        onAvatar={() => shellTabController(ref).select('account')}
+        onAvatar={() => pushAccountScreen(navigation)}
       />
       <_BalanceStrip onTap={() => shellTabController(ref).select('redeem')} />
       <_SearchRow

@@ -10,10 +10,11 @@ import { beansDisplayProvider } from '@/data/providers/coinProviders';
 import { meProvider } from '@/data/providers/identityProviders';
 import { customerEventsProvider, missedEventsProvider } from '@/data/providers/realtimeProviders';
 import { requestedRewardProvider } from '@/data/providers/redeemProviders';
-import { shellTabController, shellTabProvider } from '@/data/providers/shellProviders';
+import { shellTabProvider } from '@/data/providers/shellProviders';
 import { useContainerRef, useOwned, useStreamListener } from '@/data/providers/state';
 import { tokenRepositoryProvider } from '@/data/providers/tokenProviders';
 import { useL10n } from '@/data/providers/useL10n';
+import { pushAccountScreen } from '@/features/account/accountPages';
 import { pushPointHistoryScreen } from '@/features/history/PointHistoryScreen';
 import { TobrinPageHeader, TobrinUserPill } from '@/shared/brand';
 import { lazyPart } from '@/shared/lazy';
@@ -112,9 +113,9 @@ export function RedeemScreen() {
   );
 }
 
-/** The page header with the user pill; the pill leads to the account tab. */
+/** The page header with the user pill; the pill opens the account page. */
 function RedeemHeader() {
-  const ref = useContainerRef();
+  const navigation = useNavigation();
   const me = useOwned(meProvider);
   const balance = useAtomValue(beansDisplayProvider);
   const displayName = me?.displayName || '—';
@@ -128,7 +129,7 @@ function RedeemHeader() {
           hasPass={false}
           balanceText={balance}
           imageUrl={null}
-          onTap={() => shellTabController(ref).select('account')}
+          onTap={() => pushAccountScreen(navigation)}
         />
       }
     />
