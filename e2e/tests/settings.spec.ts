@@ -68,3 +68,15 @@ test('help fills in the brand and copies the support address', async ({ page, co
   await expect(page.getByText('Email address copied.')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('help@tobrin.test');
 });
+
+test('a build without diagnostics never fetches the connection panel', async ({ page }) => {
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) scripts.push(response.text());
+  });
+  await signInAsAna(page);
+  await expect(page.getByText('Dev connection')).toHaveCount(0);
+  const bodies = await Promise.all(scripts);
+  expect(bodies.length).toBeGreaterThan(1);
+  expect(bodies.filter((body) => body.includes('Dev connection'))).toEqual([]);
+});
