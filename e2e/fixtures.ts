@@ -36,6 +36,12 @@ export class SandboxControl {
   revoke = (username: string) => this.call('POST', '/revoke', { username });
   publish = (username: string, event: Record<string, unknown>) =>
     this.call('POST', '/publish', { username, event });
+  /** Moves the sandbox's clock (ledger, tiers, challenges, passes) forward; sessions keep real time. */
+  advanceClock = (by: { days?: number; hours?: number; seconds?: number }) =>
+    this.call('POST', '/clock', by);
+  resetClock = () => this.call('DELETE', '/clock');
+  giftPass = (username: string, days: number) =>
+    this.call('POST', '/pass/gift', { username, days });
 }
 
 /** Saves a named screenshot of a main screen as a test artifact. */

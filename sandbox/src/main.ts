@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { createSandbox } from './app';
 import { DEMO_USERS } from './seed/demo';
+import { PROGRESSION_CUSTOMERS } from './seed/progression';
 import { readSettings, SettingsError } from './settings';
 
 async function main() {
@@ -25,6 +26,10 @@ async function main() {
   console.log(`SANDBOX_READY ${sandbox.baseUrl}`);
   console.log('Demo accounts (password: SANDBOX_DEMO_PASSWORD, default in sandbox/README.md):');
   for (const user of DEMO_USERS) console.log(`  ${user.username.padEnd(8)} ${user.summary}`);
+  const crowd = PROGRESSION_CUSTOMERS.filter((c) => c.summary === 'leaderboard crowd');
+  for (const c of PROGRESSION_CUSTOMERS.filter((x) => !crowd.includes(x)))
+    console.log(`  ${c.username.padEnd(8)} ${c.summary}`);
+  console.log(`  and ${crowd.length} more customers on the leaderboard (sandbox/README.md)`);
   console.log(`Control endpoints: ${settings.controlToken ? 'on' : 'off'}`);
   if (settings.webDir) console.log(`Web app served from ${settings.webDir}`);
 

@@ -16,6 +16,9 @@ import {
 } from './catalog';
 import { HELP_ARTICLES, SUPPORT_EMAIL } from './help';
 import { seedProgression } from './progression';
+import { insertUser, type DemoUser } from './users';
+
+export { DEMO_EMAIL_DOMAIN, type DemoUser } from './users';
 
 export const ids = {
   brand: (key: string) => stableId(`brand:${key}`),
@@ -26,24 +29,6 @@ export const ids = {
   user: (username: string) => stableId(`user:${username}`),
   profile: (username: string, kind: string) => stableId(`profile:${username}:${kind}`),
 };
-
-type Kind = 'customer' | 'employee' | 'owner';
-const WIRE: Record<Kind, string> = {
-  customer: 'CustomerProfile',
-  employee: 'EmployeeProfile',
-  owner: 'OwnerProfile',
-};
-
-export interface DemoUser {
-  username: string;
-  firstName: string;
-  lastName: string;
-  profiles: { kind: Kind; shops?: string[] }[];
-  lastActive: Kind | null;
-  setupComplete?: boolean;
-  locale?: string;
-  summary: string;
-}
 
 export const DEMO_USERS: DemoUser[] = [
   {
@@ -105,8 +90,6 @@ export const DEMO_USERS: DemoUser[] = [
     summary: 'account not fully set up (sign-in refused)',
   },
 ];
-
-export const DEMO_EMAIL_DOMAIN = 'tobrin.test';
 
 const TOBRIN_THEME_LIGHT = {
   bgPrimary: '#FFFFFF',
@@ -277,47 +260,6 @@ function insertCategories(ctx: SandboxContext, brandId: string, categories: Cate
     'INSERT INTO categories (id, brand_id, name_en, name_pt, icon, position) VALUES (?, ?, ?, ?, ?, ?)',
   );
   categories.forEach((c, i) => stmt.run(ids.category(c.key), brandId, c.en, c.pt, c.icon, i));
-}
-
-export function insertUser(
-  ctx: SandboxContext,
-  u: DemoUser,
-  passwordHash: string,
-  createdAt: number,
-) {
-  const id = ids.user(u.username);
-  ctx.db
-    .prepare(
-      `INSERT INTO users (id, username, email, first_name, last_name, password_hash, locale,
-         setup_complete, active, is_demo, last_active_profile_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, 1, ?, ?)`,
-    )
-    .run(
-      id,
-      u.username,
-      `${u.username}@${DEMO_EMAIL_DOMAIN}`,
-      u.firstName,
-      u.lastName,
-      passwordHash,
-      u.locale ?? 'en',
-      u.setupComplete === false ? 0 : 1,
-      u.lastActive ? ids.profile(u.username, u.lastActive) : null,
-      createdAt,
-    );
-  u.profiles.forEach((p, i) => {
-    const profileId = ids.profile(u.username, p.kind);
-    ctx.db
-      .prepare('INSERT INTO profiles (id, user_id, type, created_at) VALUES (?, ?, ?, ?)')
-      .run(profileId, id, WIRE[p.kind], createdAt + i);
-    (p.shops ?? []).forEach((shop, position) =>
-      ctx.db
-        .prepare(
-          'INSERT INTO profile_institutions (profile_id, institution_id, position) VALUES (?, ?, ?)',
-        )
-        .run(profileId, ids.shop(shop), position),
-    );
-  });
-  ctx.db.prepare('INSERT INTO notification_prefs (user_id) VALUES (?)').run(id);
 }
 
 /** Ana's week: purchases at both shops, one reward, ending at 180 Beans. */

@@ -5,7 +5,7 @@ import { DAY, dayStartAfter, HOUR } from '../progression/calendar';
 import { afterPurchase } from '../progression/install';
 import { passBonus } from '../progression/pass';
 import { stableId } from '../util';
-import { insertUser, type DemoUser } from './demo';
+import { insertUser, type DemoUser } from './users';
 
 const id = {
   user: (username: string) => stableId(`user:${username}`),
