@@ -87,6 +87,7 @@ export function YouCard({ leaderboard }: { leaderboard: Leaderboard }) {
         <Switch
           testID="leaderboard-visibility"
           accessibilityLabel={label}
+          accessibilityState={{ checked: shown, disabled: busy }}
           value={shown}
           disabled={busy}
           onValueChange={(show) => void change(show)}
