@@ -77,7 +77,10 @@ export function RankProgressCard({
               {label}
             </Text>
           ) : null}
+          {/* The page's one level-1 heading: whose rank this is. */}
           <Text
+            accessibilityRole="header"
+            aria-level={1}
             numberOfLines={1}
             style={poppinsText({ size: 15.5, weight: 700, color: colors.secondaryDeep })}
           >
