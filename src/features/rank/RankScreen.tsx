@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,9 +8,9 @@ import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import { meProvider } from '@/data/providers/identityProviders';
 import { hasPassProvider, progressionProvider } from '@/data/providers/progressionProviders';
-import { shellTabController } from '@/data/providers/shellProviders';
 import { invalidate, useContainerRef, useOwned } from '@/data/providers/state';
 import { useL10n } from '@/data/providers/useL10n';
+import { pushAccountScreen } from '@/features/account/accountPages';
 import { CurrentUserPill } from '@/shared/brand/CurrentUserPill';
 import { TobrinPageHeader } from '@/shared/brand/TobrinPageHeader';
 
@@ -22,6 +23,7 @@ import { useRankRefresh, type RankView } from './useRankRefresh';
 /** The customer's rank tab: the progress card, the at-risk banner and challenges or the board. */
 export function RankScreen() {
   const ref = useContainerRef();
+  const navigation = useNavigation();
   const { colors } = useTobrinTheme();
   const insets = useSafeAreaInsets();
   const me = useOwned(meProvider);
@@ -51,7 +53,7 @@ export function RankScreen() {
         }
       >
         <TobrinPageHeader
-          trailing={<CurrentUserPill onTap={() => shellTabController(ref).select('account')} />}
+          trailing={<CurrentUserPill onTap={() => pushAccountScreen(navigation)} />}
         />
         <RankProgressCard name={name} initials={initials} hasPass={hasPass} standing={standing} />
         {progression.value && standing?.isAtRisk ? (

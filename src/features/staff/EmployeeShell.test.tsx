@@ -93,7 +93,7 @@ describe('EmployeeShell', () => {
       ).toBeTruthy();
     }
     expect(
-      within(tabPage('account')).getByTestId('account-stand-in', { includeHiddenElements: true }),
+      within(tabPage('account')).getByTestId('account-screen', { includeHiddenElements: true }),
     ).toBeTruthy();
     fireEvent.press(tab('Account'));
     expect(tabPage('account')).toBeVisible();

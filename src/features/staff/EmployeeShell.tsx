@@ -12,7 +12,7 @@ import {
 } from '@/data/providers/staffProviders';
 import { invalidate, useContainerRef, type Ref } from '@/data/providers/state';
 import { useL10n } from '@/data/providers/useL10n';
-import { AccountScreenStandIn } from '@/features/shell/standIns';
+import { AccountScreen } from '@/features/account/AccountScreen';
 import { TobrinSimpleNav } from '@/features/shell/TobrinSimpleNav';
 import { ErrorBoundary } from '@/shared/stateViews';
 
@@ -24,7 +24,7 @@ const tabScreens: Record<StaffTab, ComponentType> = {
   sale: SalePlaceholder,
   reward: RewardPlaceholder,
   today: TodayPlaceholder,
-  account: AccountScreenStandIn,
+  account: AccountScreen,
 };
 
 /**
