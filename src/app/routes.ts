@@ -33,6 +33,34 @@ export const pageRoutes: PageRoute[] = [
     load: () => require('@/features/history/PointHistoryScreen').PointHistoryScreen,
   },
   {
+    name: 'account',
+    path: 'account',
+    session: 'signedIn',
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
+    load: () => require('@/features/account/AccountScreen').AccountPage,
+  },
+  {
+    name: 'profileDetails',
+    path: 'account/details',
+    session: 'signedIn',
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
+    load: () => require('@/features/account/ProfileDetailsScreen').ProfileDetailsScreen,
+  },
+  {
+    name: 'editProfile',
+    path: 'account/edit',
+    session: 'signedIn',
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
+    load: () => require('@/features/account/EditProfileScreen').EditProfileScreen,
+  },
+  {
+    name: 'changePassword',
+    path: 'account/password',
+    session: 'signedIn',
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
+    load: () => require('@/features/account/ChangePasswordScreen').ChangePasswordScreen,
+  },
+  {
     name: 'notificationSettings',
     path: 'account/notifications',
     session: 'signedIn',

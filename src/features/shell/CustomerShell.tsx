@@ -15,6 +15,7 @@ import {
 } from '@/data/providers/shellProviders';
 import { invalidate, useContainerRef, useOwned } from '@/data/providers/state';
 import { useL10n } from '@/data/providers/useL10n';
+import { AccountScreen } from '@/features/account/AccountScreen';
 import { HomeScreen, useHomeWarmUp } from '@/features/home';
 import { ProfileGateScreen } from '@/features/onboarding/ProfileGateScreen';
 import { lazyPart, motionPart } from '@/shared/lazy';
@@ -22,7 +23,6 @@ import { CircularProgress } from '@/shared/progress/CircularProgress';
 import { ErrorBoundary, ErrorStateView } from '@/shared/stateViews';
 
 import { customerNavItems } from './customerTabs';
-import { AccountScreenStandIn } from './standIns';
 import { TobrinBottomNav } from './TobrinBottomNav';
 
 // The Redeem tab comes with the motion chunk (the drag and animation libraries of its points
@@ -41,7 +41,7 @@ const tabScreens: Record<ShellTab, ComponentType> = {
   home: HomeScreen,
   redeem: RedeemScreen,
   rank: RankScreen,
-  account: AccountScreenStandIn,
+  account: AccountScreen,
 };
 
 /**
