@@ -45,15 +45,11 @@ export function RankProgressCard({
       testID="rank-progress-card"
       style={[styles.card, { backgroundColor: colors.surfaceSoft }]}
     >
-      <Svg
-        style={styles.panel}
-        viewBox="0 0 100 100"
-        preserveAspectRatio="none"
-        aria-hidden
-        pointerEvents="none"
-      >
-        <Polygon points="28,0 100,0 100,100 0,100" fill={colors.surfaceStrong} />
-      </Svg>
+      <View style={styles.panel} aria-hidden pointerEvents="none">
+        <Svg width="100%" height="100%" viewBox="0 0 100 100" preserveAspectRatio="none">
+          <Polygon points="28,0 100,0 100,100 0,100" fill={colors.surfaceStrong} />
+        </Svg>
+      </View>
       <View style={styles.top}>
         <UserAvatar
           initials={initials}
