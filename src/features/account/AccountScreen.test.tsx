@@ -141,11 +141,15 @@ describe('deactivation', () => {
     await expect(sandbox.signedIn('ana')).rejects.toThrow();
   });
 
-  it('shows any other failure in the dialog in Portuguese, and "Manter a minha conta" keeps the account', async () => {
+  it('refuses a wrong password and any other failure in the dialog in Portuguese, and "Manter a minha conta" keeps the account', async () => {
     const rendered = await accountFor('ana', { baseUrl: sandbox.baseUrl, language: 'portuguese' });
-    await sandbox.control('/faults', { path: '/api/v1/me/deactivate', status: 500, times: 1 });
     fireEvent.press(screen.getByRole('button', { name: 'Desativar a minha conta' }));
     const deactivation = dialog('deactivate-dialog');
+    fireEvent.changeText(deactivation.getByLabelText('A sua palavra-passe'), 'not-my-password');
+    fireEvent.press(deactivation.getByRole('button', { name: 'Desativar' }));
+    expect(await deactivation.findByText('Essa palavra-passe está incorreta.')).toBeTruthy();
+
+    await sandbox.control('/faults', { path: '/api/v1/me/deactivate', status: 500, times: 1 });
     fireEvent.changeText(deactivation.getByLabelText('A sua palavra-passe'), demoPassword);
     fireEvent.press(deactivation.getByRole('button', { name: 'Desativar' }));
     expect(await deactivation.findByText('Algo correu mal. Tente novamente.')).toBeTruthy();

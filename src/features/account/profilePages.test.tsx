@@ -67,6 +67,16 @@ describe('EditProfileScreen', () => {
   });
 });
 
+const passwordLabels = {
+  english: ['Current password', 'New password', 'Confirm new password', 'Change password'],
+  portuguese: [
+    'Palavra-passe atual',
+    'Nova palavra-passe',
+    'Confirmar nova palavra-passe',
+    'Alterar palavra-passe',
+  ],
+} as const;
+
 describe('ChangePasswordScreen', () => {
   const fill = (current: string, next: string, confirmation = next) => {
     fireEvent.changeText(field('Current password'), current);
@@ -84,29 +94,31 @@ describe('ChangePasswordScreen', () => {
     await expect(sandbox.signedIn('ana')).rejects.toThrow();
   });
 
-  it('shows a wrong current password in the banner and keeps every field', async () => {
-    await openPasswordPage();
-    fill('not-my-password', 'a-brand-new-secret');
-    expect(await screen.findByText('Your current password is incorrect.')).toBeOnTheScreen();
-    expect(field('Current password').props.value).toBe('not-my-password');
-    expect(field('New password').props.value).toBe('a-brand-new-secret');
-    expect(field('Confirm new password').props.value).toBe('a-brand-new-secret');
-  });
+  it.each([
+    ['english' as const, 'Your current password is incorrect.'],
+    ['portuguese' as const, 'A sua palavra-passe atual está incorreta.'],
+  ])(
+    'shows a wrong current password in the banner and keeps every field, in %s',
+    async (language, text) => {
+      await openPasswordPage({ language });
+      const [current, next, confirmation, submit] = passwordLabels[language];
+      fireEvent.changeText(field(current), 'not-my-password');
+      fireEvent.changeText(field(next), 'a-brand-new-secret');
+      fireEvent.changeText(field(confirmation), 'a-brand-new-secret');
+      fireEvent.press(screen.getByRole('button', { name: submit }));
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(field(current).props.value).toBe('not-my-password');
+      expect(field(next).props.value).toBe('a-brand-new-secret');
+      expect(field(confirmation).props.value).toBe('a-brand-new-secret');
+    },
+  );
 
   it.each([
     ['english' as const, /security requirements/],
     ['portuguese' as const, /^A nova palavra-passe não cumpre os requisitos de segurança\.$/],
   ])('explains a weak new password in %s', async (language, text) => {
     await openPasswordPage({ language });
-    const labels =
-      language === 'english'
-        ? ['Current password', 'New password', 'Confirm new password', 'Change password']
-        : [
-            'Palavra-passe atual',
-            'Nova palavra-passe',
-            'Confirmar nova palavra-passe',
-            'Alterar palavra-passe',
-          ];
+    const labels = passwordLabels[language];
     // The server refuses a password that is the user's own address.
     fireEvent.changeText(field(labels[0]), demoPassword);
     fireEvent.changeText(field(labels[1]), 'ana@tobrin.test');
