@@ -47,8 +47,12 @@ import { QrToken } from '@/data/models/qrToken';
 
 import answers from './readers.property.fixtures.json';
 
-/** Far above any real read; a quadratic scan of a long amount takes seconds. */
-const budgetMs = 50;
+/**
+ * A guard against runaway reads, not a speed goal: a quadratic scan of a long amount takes
+ * seconds, while a real read takes well under a millisecond even on a machine whose every core
+ * is busy (50 ms was once exceeded there, twice running).
+ */
+const budgetMs = 1000;
 const seed = 20_261_220;
 const numRuns = 1000;
 const now = new Date('2026-12-20T09:00:00Z');
