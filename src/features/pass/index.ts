@@ -1,1 +1,2 @@
 export { showTobrinPassSheet, useTobrinPassSheet } from './passSheet';
+export { showPassWelcome } from './passWelcome';

@@ -21,6 +21,7 @@ const MaterialIcons = createIconSet(
  */
 const glyphs = {
   add_rounded: 'add',
+  add_circle_rounded: 'add-circle',
   alternate_email_rounded: 'alternate-email',
   announcement_outlined: 'announcement',
   arrow_back_rounded: 'arrow-back',
