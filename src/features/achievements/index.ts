@@ -1,0 +1,2 @@
+export { AchievementBadge, EquippedBadge } from './AchievementBadge';
+export { showAchievementCelebration } from './showAchievementCelebration';
