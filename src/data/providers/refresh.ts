@@ -1,3 +1,4 @@
+import { achievementsProvider } from './achievementProviders';
 import {
   categoriesProvider,
   menuFeedProvider,
@@ -6,6 +7,7 @@ import {
 } from './catalogProviders';
 import { balancesProvider, ledgerHistoryProvider } from './ledgerProviders';
 import { passStatusProvider, progressionProvider } from './progressionProviders';
+import { glyphsProvider } from './glyphProviders';
 import { invalidate, type Invalidatable, type Ref } from './state';
 
 /**
@@ -29,6 +31,8 @@ const tillEventValues: Invalidatable[] = [
   ledgerHistoryProvider,
   progressionProvider,
   passStatusProvider,
+  achievementsProvider,
+  glyphsProvider,
 ];
 
 export function refreshMenus(ref: Pick<Ref, 'set'>): void {

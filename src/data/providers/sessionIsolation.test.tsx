@@ -13,7 +13,9 @@ import {
   rewardStandingProvider,
   shopMenuProvider,
 } from './catalogProviders';
+import { achievementsProvider } from './achievementProviders';
 import { beansBalanceProvider, beansDisplayProvider } from './coinProviders';
+import { glyphsProvider, myGlyphUrlProvider } from './glyphProviders';
 import { helpArticlesProvider, platformInfoProvider } from './helpProviders';
 import { meProvider, notificationPreferencesProvider } from './identityProviders';
 import { balancesProvider, ledgerHistoryProvider } from './ledgerProviders';
@@ -86,6 +88,13 @@ const sessionValues: readonly { name: string; useReading: Reading }[] = [
   },
   { name: 'passStatusProvider', useReading: () => useAsync(passStatusProvider.state) },
   { name: 'hasPassProvider', useReading: () => usePlain(hasPassProvider) },
+  { name: 'achievementsProvider', useReading: () => useAsync(achievementsProvider.state) },
+  { name: 'glyphsProvider', useReading: () => useAsync(glyphsProvider.state) },
+  {
+    // No glyph worn is a reading of its own here, not a value still loading.
+    name: 'myGlyphUrlProvider',
+    useReading: () => json(useAtomValue(myGlyphUrlProvider) ?? null),
+  },
   {
     // None (the server's choice) is a reading of its own here, not a value still loading.
     name: 'leaderboardPeriodProvider',
