@@ -1,0 +1,6 @@
+export {
+  UnavailablePassStore,
+  type PassOffer,
+  type PassPurchaseOutcome,
+  type PassStore,
+} from './passStore';
