@@ -13,7 +13,10 @@ import { UserAvatar } from '@/shared/brand/UserAvatar';
 import { CoinIcon } from '@/shared/coin';
 import { AppIcon } from '@/shared/icons/AppIcon';
 import { gold } from '@/shared/pass/gold';
+import { PassChip } from '@/shared/pass/PassChip';
 import { useMediaUrl } from '@/shared/product';
+
+import { AchievementBadge } from '@/features/achievements';
 
 import { shownName } from './leaderboardTexts';
 
@@ -97,6 +100,8 @@ export function LeaderboardRow({ entry, name, initials, isTopTier }: Leaderboard
           >
             {shownName(l10n, entry, name)}
           </Text>
+          {entry.hasPass ? <PassChip height={16} /> : null}
+          {entry.badge ? <AchievementBadge.summary badge={entry.badge} size={18} /> : null}
         </View>
         {anonymousNote ? (
           <View style={styles.subLine}>

@@ -246,6 +246,7 @@ describe('LeaderboardRow', () => {
     expect(screen.getByText(name)).toBeOnTheScreen();
     expect(screen.getByText(initials, hidden)).toBeOnTheScreen();
     expect(screen.queryByTestId('anonymous-mark', hidden)).toBeNull();
+    expect(screen.queryByTestId('pass-chip', hidden)).toBeNull();
   });
 
   it.each([
@@ -272,9 +273,17 @@ describe('LeaderboardRow', () => {
     },
   );
 
-  it('marks a protected tier with the shield and a pass holder with the gold border', () => {
-    row({ displayName: 'Bruno', tierName: 'Gold', tierProtected: true, hasPass: true });
+  it('marks a protected tier with the shield and a pass holder with the chip and the gold border', () => {
+    row({
+      displayName: 'Bruno',
+      tierName: 'Gold',
+      tierProtected: true,
+      hasPass: true,
+      badge: { name: 'Regular', icon: 'coffee', rarity: 'RARE' },
+    });
     expect(screen.getByText('GOLD')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Tobrin Pass' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Regular')).toBeOnTheScreen();
     expect(screen.getByTestId('icon-shield_rounded', hidden)).toBeOnTheScreen();
     expect(screen.getByTestId('leaderboard-row')).toHaveStyle({
       borderWidth: 1.2,
