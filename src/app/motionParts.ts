@@ -14,5 +14,6 @@ export { RedeemScreen } from '@/features/redeem/RedeemScreen';
 export { default as RewardCodeSheetModal } from '@/features/redeem/sheets/RewardCodeSheetModal';
 export { default as ScannerSheetModal } from '@/features/staff/scanner/ScannerSheetModal';
 export { default as PosResultSheet } from '@/features/staff/till/PosResultSheet';
+export { default as RewardRequestSheet } from '@/features/staff/reward/RewardRequestSheet';
 export { default as ShopPickerSheet } from '@/shared/brand/ShopPickerSheet';
 export { default as TierLadderSheet } from '@/features/rank/TierLadderSheet';

@@ -1,0 +1,4 @@
+export {
+  useRewardRequestSettlement,
+  type RewardRequestSettlement,
+} from './useRewardRequestSettlement';
