@@ -32,8 +32,12 @@ export const portugueseLabels = {
   submit: 'Iniciar sessão',
 };
 
-/** Signs out from the Account tab of the customer shell. */
+/** Signs out from the Account tab of the customer shell, through its dialog. */
 export async function signOut(page: Page) {
   await shellTab(page, 'Account').click();
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Sign out?' })
+    .getByRole('button', { name: 'Sign out' })
+    .click();
 }
