@@ -16,12 +16,13 @@ import { AccountScreen } from '@/features/account/AccountScreen';
 import { TobrinSimpleNav } from '@/features/shell/TobrinSimpleNav';
 import { ErrorBoundary } from '@/shared/stateViews';
 
-import { RewardPlaceholder, SalePlaceholder, TodayPlaceholder } from './placeholders';
+import { RewardPlaceholder, TodayPlaceholder } from './placeholders';
+import { AwardScreen } from './sale/AwardScreen';
 import { staffNavItems } from './staffTabs';
 import { useRefreshMenusOnResume } from './useRefreshMenusOnResume';
 
 const tabScreens: Record<StaffTab, ComponentType> = {
-  sale: SalePlaceholder,
+  sale: AwardScreen,
   reward: RewardPlaceholder,
   today: TodayPlaceholder,
   account: AccountScreen,

@@ -1,21 +1,17 @@
 /**
- * Plain pages for the Sale, Reward and Today tabs until their screens are built: each shows its
+ * Plain pages for the Reward and Today tabs until their screens are built: each shows its
  * till header (with the shop pill) and a line, so that the staff shell works end to end.
  */
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { staffDayProvider } from '@/data/providers/staffProviders';
 import { useL10n } from '@/data/providers/useL10n';
-import { TextButton } from '@/shared/buttons';
-import { useTextController } from '@/shared/fields/textController';
 
-import { useCustomerCodeScanner } from './scanner/scanCustomerCode';
 import { StaffShopGate } from './StaffShopGate';
 import { TillHeader } from './till/TillHeader';
-import { TillSearchField } from './till/TillSearchField';
 
 function PlaceholderPage({ testID, children }: { testID: string; children: ReactNode }) {
   const { colors } = useTobrinTheme();
@@ -23,36 +19,6 @@ function PlaceholderPage({ testID, children }: { testID: string; children: React
     <View testID={testID} style={[styles.page, { backgroundColor: colors.background }]}>
       <StaffShopGate>{children}</StaffShopGate>
     </View>
-  );
-}
-
-/** Stand-in for the sale till. */
-export function SalePlaceholder() {
-  const l10n = useL10n();
-  const search = useTextController();
-  const scanner = useCustomerCodeScanner();
-  const [scanned, setScanned] = useState<string>();
-  return (
-    <PlaceholderPage testID="sale-placeholder">
-      <TillHeader
-        title={l10n.pick('New sale', 'Nova venda')}
-        subtitle={l10n.pick(
-          'Ring up what they bought, then scan their code.',
-          'Registe o que o cliente comprou e depois leia o código dele.',
-        )}
-      />
-      <TillSearchField
-        controller={search}
-        hint={l10n.pick('Search the menu', 'Procurar no menu')}
-        onChanged={() => undefined}
-      />
-      <TextButton
-        label={l10n.pick('Scan', 'Ler')}
-        onPress={() => void scanner.scanCustomerCode().then((code) => setScanned(code ?? '—'))}
-      />
-      {scanned ? <Text testID="scanned-code">{scanned}</Text> : null}
-      {scanner.scannerSheet}
-    </PlaceholderPage>
   );
 }
 
