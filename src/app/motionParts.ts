@@ -12,6 +12,7 @@ export { default as PointsPanel } from '@/features/redeem/panel/PointsPanel';
 export { RankScreen } from '@/features/rank/RankScreen';
 export { RedeemScreen } from '@/features/redeem/RedeemScreen';
 export { default as RewardCodeSheetModal } from '@/features/redeem/sheets/RewardCodeSheetModal';
+export { default as BasketReviewSheet } from '@/features/staff/sale/BasketReviewSheet';
 export { default as ScannerSheetModal } from '@/features/staff/scanner/ScannerSheetModal';
 export { default as PosResultSheet } from '@/features/staff/till/PosResultSheet';
 export { default as RewardRequestSheet } from '@/features/staff/reward/RewardRequestSheet';
