@@ -6,7 +6,7 @@ export { default as AchievementCelebration } from '@/features/achievements/Achie
 export { default as LanguageSheet } from '@/features/account/settings/LanguageSheet';
 export { default as FilterSheet } from '@/features/home/sheets/FilterSheet';
 export { default as RewardSheet } from '@/features/home/sheets/RewardSheet';
-export { default as PassSheet } from '@/features/pass/PassSheetStandIn';
+export { default as PassSheet } from '@/features/pass/TobrinPassSheet';
 export { default as PassWelcome } from '@/features/pass/PassWelcomeDialog';
 export { default as PointsPanel } from '@/features/redeem/panel/PointsPanel';
 export { RankScreen } from '@/features/rank/RankScreen';

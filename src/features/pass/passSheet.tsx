@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 import { useDialogs, type Dialogs } from '@/shared/dialogs';
 import { lazyPart, motionPart } from '@/shared/lazy';
 
-import type { PassSheetProps } from './PassSheetStandIn';
+import type { TobrinPassSheetProps } from './TobrinPassSheet';
 
-const PassSheet = lazyPart(motionPart<PassSheetProps>('PassSheet'), 'sheet');
+const PassSheet = lazyPart(motionPart<TobrinPassSheetProps>('PassSheet'), 'sheet');
 
 /**
  * Opens the pass sheet above whatever is shown; settles once it has closed. It lives in the
