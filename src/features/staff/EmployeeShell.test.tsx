@@ -81,7 +81,7 @@ describe('EmployeeShell', () => {
     fireEvent.press(tab('Account'));
     fireEvent.press(tab('Today'));
     await waitFor(() => expect(dayRequests()).toBe(3));
-    await within(tabPage('today')).findByText(/^Sales: \d+$/);
+    await within(tabPage('today')).findByTestId('today-sales');
     expect(dayRequests()).toBe(3);
   });
 

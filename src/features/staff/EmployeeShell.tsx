@@ -16,15 +16,16 @@ import { AccountScreen } from '@/features/account/AccountScreen';
 import { TobrinSimpleNav } from '@/features/shell/TobrinSimpleNav';
 import { ErrorBoundary } from '@/shared/stateViews';
 
-import { RewardPlaceholder, TodayPlaceholder } from './placeholders';
+import { RewardScreen } from './reward';
 import { AwardScreen } from './sale/AwardScreen';
 import { staffNavItems } from './staffTabs';
+import { TodayScreen } from './today';
 import { useRefreshMenusOnResume } from './useRefreshMenusOnResume';
 
 const tabScreens: Record<StaffTab, ComponentType> = {
   sale: AwardScreen,
-  reward: RewardPlaceholder,
-  today: TodayPlaceholder,
+  reward: RewardScreen,
+  today: TodayScreen,
   account: AccountScreen,
 };
 

@@ -96,6 +96,7 @@ const glyphs = {
   more_horiz_rounded: 'more-horiz',
   person_outline_rounded: 'person-outline',
   person_rounded: 'person',
+  phone_iphone_rounded: 'phone-iphone',
   point_of_sale_outlined: 'point-of-sale',
   point_of_sale_rounded: 'point-of-sale',
   push_pin_rounded: 'push-pin',

@@ -73,6 +73,7 @@ export const materialGlyphs = {
   'notifications-none': 59381,
   person: 59389,
   'person-outline': 59391,
+  'phone-iphone': 58149,
   'point-of-sale': 61822,
   'push-pin': 61709,
   'qr-code-2': 57354,

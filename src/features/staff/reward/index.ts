@@ -1,3 +1,4 @@
+export { RewardScreen } from './RewardScreen';
 export {
   useRewardRequestSettlement,
   type RewardRequestSettlement,
