@@ -40,6 +40,28 @@ describe('AccountScreen', () => {
     );
   });
 
+  it.each([
+    ['ana', 'shows a customer the pass chip', 1],
+    ['rui', 'asks nothing about pass, glyphs or badges for staff', 0],
+  ])('%s: %s', async (user, _, chips) => {
+    const asked: string[] = [];
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = ((input: string | URL | Request, init?: RequestInit) => {
+      asked.push(new URL(String(input)).pathname);
+      return realFetch(input, init);
+    }) as typeof fetch;
+    try {
+      await sandbox.control('/pass/gift', { username: user, days: 7 });
+      await accountFor(user, { baseUrl: sandbox.baseUrl });
+      if (chips > 0) await screen.findByLabelText('Tobrin Pass');
+      expect(screen.queryAllByLabelText('Tobrin Pass')).toHaveLength(chips);
+      const decorations = ['/api/v1/pass', '/api/v1/glyphs/me', '/api/v1/achievements/me'];
+      expect(asked.filter((path) => decorations.includes(path)).length > 0).toBe(chips > 0);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+
   it('switches staff to the customer profile only after the dialog says yes', async () => {
     const rendered = await accountFor('rui', { baseUrl: sandbox.baseUrl });
     const row = screen.getByRole('button', { name: 'Switch to Customer account' });

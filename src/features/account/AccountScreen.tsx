@@ -13,10 +13,13 @@ import { appLanguageProvider } from '@/data/providers/l10nProviders';
 import { sessionController } from '@/data/providers/sessionProviders';
 import { invalidate, readFuture, useContainerRef } from '@/data/providers/state';
 import { useL10n } from '@/data/providers/useL10n';
+import { pushGlyphPickerScreen } from '@/features/glyphs/glyphPages';
+import { EquippedBadge } from '@/features/achievements/AchievementBadge';
 import { FilledButton } from '@/shared/buttons';
 import { useDialogs } from '@/shared/dialogs';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { lazyPart, motionPart } from '@/shared/lazy';
+import { PassChip } from '@/shared/pass';
 import { CircularProgress } from '@/shared/progress/CircularProgress';
 import { SettingsGroup } from '@/shared/settings';
 import { ErrorStateView } from '@/shared/stateViews';
@@ -29,7 +32,7 @@ import {
   pushProfileDetailsScreen,
 } from './accountPages';
 import { LogoutButton } from './LogoutButton';
-import { useProfileDecorations } from './profileDecorations';
+import { useProfileDecorations, type ProfileDecorations } from './profileDecorations';
 import { ProfileHeader, RoleChip } from './ProfileHeader';
 import { ProfileSwitcher } from './ProfileSwitcher';
 import { languageRowValue } from './settings/languageRowValue';
@@ -116,12 +119,12 @@ function AccountPageContent({ me, showBack }: { me: Me; showBack: boolean }) {
         decorations={decorations}
         onBack={showBack ? () => navigation.goBack() : undefined}
       />
-      <Body me={me} />
+      <Body me={me} decorations={decorations} />
     </ScrollView>
   );
 }
 
-function Body({ me }: { me: Me }) {
+function Body({ me, decorations }: { me: Me; decorations: ProfileDecorations }) {
   const l10n = useL10n();
   const ref = useContainerRef();
   const navigation = useNavigation();
@@ -162,7 +165,8 @@ function Body({ me }: { me: Me }) {
         >
           {me.displayName}
         </Text>
-        {/* A customer's pass chip and equipped badge join the name here with their views. */}
+        {decorations.hasPass ? <PassChip height={20} style={styles.passChip} /> : null}
+        <EquippedBadge badge={decorations.equippedBadge} />
         <View style={styles.chipGap} />
         <RoleChip label={role} />
       </View>
@@ -186,6 +190,16 @@ function Body({ me }: { me: Me }) {
             label: l10n.pick('Profile Details', 'Dados do perfil'),
             onPress: () => pushProfileDetailsScreen(navigation),
           },
+          ...(decorations.hasGlyphs
+            ? [
+                {
+                  icon: 'face_retouching_natural_outlined' as const,
+                  label: l10n.pick('Profile picture', 'Imagem de perfil'),
+                  value: decorations.glyphName ?? l10n.pick('Initials', 'Iniciais'),
+                  onPress: () => pushGlyphPickerScreen(navigation),
+                },
+              ]
+            : []),
           {
             icon: 'lock_outline_rounded',
             label: l10n.pick('Password', 'Palavra-passe'),
@@ -247,6 +261,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 28 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1 },
+  passChip: { marginLeft: 8 },
   chipGap: { width: 10 },
   username: { marginTop: 2 },
   edit: { marginTop: 18 },
