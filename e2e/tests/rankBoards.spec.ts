@@ -82,11 +82,12 @@ function daysUntilNext(page: Page, endsAt: string) {
 /** Signs a customer in and opens the Rank tab; resolves with the progression it read. */
 async function openRank(page: Page, t: Texts, username: string, name: string) {
   await page.goto('/');
-  await signIn(page, username, { rememberMe: true, ...(t.sign ? { labels: t.sign } : {}) });
-  await expect(page.getByText(t.hello(name))).toBeVisible();
+  // The signed-in app may ask for the progression before the Rank tab is opened.
   const progression = page.waitForResponse(
     (r) => r.url().includes('/api/v1/progression/me') && r.ok(),
   );
+  await signIn(page, username, { rememberMe: true, ...(t.sign ? { labels: t.sign } : {}) });
+  await expect(page.getByText(t.hello(name))).toBeVisible();
   await shellTab(page, t.rank).click();
   return payload<{ quests: QuestBody[]; rotation?: { endsAt: string } }>(progression);
 }
