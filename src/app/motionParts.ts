@@ -3,6 +3,7 @@
  * `src/shared/lazy/motionParts.ts`). Add a part here and reach it with `motionPart(name)`.
  */
 export { default as AchievementCelebration } from '@/features/achievements/AchievementCelebration';
+export { default as AchievementSheet } from '@/features/achievements/AchievementSheet';
 export { default as LanguageSheet } from '@/features/account/settings/LanguageSheet';
 export { default as FilterSheet } from '@/features/home/sheets/FilterSheet';
 export { default as RewardSheet } from '@/features/home/sheets/RewardSheet';

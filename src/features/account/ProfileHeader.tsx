@@ -1,11 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import type { Me } from '@/data/models/identity';
+import { useL10n } from '@/data/providers/useL10n';
 import { _BackButton } from '@/shared/brand/BackButton';
 import { UserAvatar } from '@/shared/brand/UserAvatar';
+
+import { pushGlyphPickerScreen } from '@/features/glyphs/glyphPages';
 
 import type { ProfileDecorations } from './profileDecorations';
 
@@ -24,6 +28,8 @@ export interface ProfileHeaderProps {
 export function ProfileHeader({ me, decorations, onBack }: ProfileHeaderProps) {
   const { palette, colors } = useTobrinTheme();
   const { top } = useSafeAreaInsets();
+  const l10n = useL10n();
+  const navigation = useNavigation();
   return (
     <View style={{ height: top + bandHeight + avatarSize / 2 }}>
       <View
@@ -34,17 +40,27 @@ export function ProfileHeader({ me, decorations, onBack }: ProfileHeaderProps) {
           <_BackButton onTap={onBack} />
         </View>
       ) : null}
-      {/* Tapping the avatar opens the glyph picker, which comes with the glyph collection. */}
-      <UserAvatar
-        initials={me.initials}
-        imageUrl={decorations.glyphImageUrl}
-        size={avatarSize}
-        ringColor={palette.background}
-        ringWidth={3.5}
-        gap={2.5}
-        hasPass={decorations.hasPass}
+      {/* With glyphs to choose from, the avatar opens the picker; otherwise it does nothing. */}
+      <Pressable
+        testID="profile-avatar"
+        disabled={!decorations.hasGlyphs}
+        accessibilityRole={decorations.hasGlyphs ? 'button' : undefined}
+        accessibilityLabel={
+          decorations.hasGlyphs ? l10n.pick('Profile picture', 'Imagem de perfil') : undefined
+        }
+        onPress={() => pushGlyphPickerScreen(navigation)}
         style={[styles.avatar, { top: top + bandHeight - avatarSize / 2 }]}
-      />
+      >
+        <UserAvatar
+          initials={me.initials}
+          imageUrl={decorations.glyphImageUrl}
+          size={avatarSize}
+          ringColor={palette.background}
+          ringWidth={3.5}
+          gap={2.5}
+          hasPass={decorations.hasPass}
+        />
+      </Pressable>
     </View>
   );
 }

@@ -30,3 +30,15 @@ export function earnedLine(l10n: AppLocalizations, board: AchievementBoard): str
 export function shownName(l10n: AppLocalizations, achievement: Achievement): string {
   return achievement.name ?? l10n.pick('Secret', 'Secreta');
 }
+
+/** The summary card's second line: what is earned and, when known, what comes next. */
+export function summaryLine(l10n: AppLocalizations, board: AchievementBoard): string {
+  const next = board.nextUp?.name;
+  const earned = earnedLine(l10n, board);
+  return next ? `${earned} · ${l10n.pick(`Next: ${next}`, `A seguir: ${next}`)}` : earned;
+}
+
+/** The grid's order: the unlocked ones, newest first, then the others in board order. */
+export function gridOrder(board: AchievementBoard): readonly Achievement[] {
+  return [...board.unlocked, ...board.achievements.filter((a) => !a.unlocked)];
+}

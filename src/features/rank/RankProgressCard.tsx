@@ -9,6 +9,8 @@ import { UserAvatar } from '@/shared/brand/UserAvatar';
 import { TextButton } from '@/shared/buttons';
 import { AppIcon, type AppIconName } from '@/shared/icons/AppIcon';
 
+import { AchievementBadge } from '@/features/achievements';
+
 import { brandHasLevels, levelCaption, levelLabel, meterFootnote } from './rankTexts';
 import { RequirementRow } from './RequirementRow';
 import { useTierLadder } from './tierLadder';
@@ -28,6 +30,7 @@ export interface RankProgressCardProps {
 export function RankProgressCard({
   name,
   initials,
+  badge,
   glyphUrl,
   hasPass,
   standing,
@@ -73,15 +76,21 @@ export function RankProgressCard({
               {label}
             </Text>
           ) : null}
-          {/* The page's one level-1 heading: whose rank this is. */}
-          <Text
-            accessibilityRole="header"
-            aria-level={1}
-            numberOfLines={1}
-            style={poppinsText({ size: 15.5, weight: 700, color: colors.secondaryDeep })}
-          >
-            {name}
-          </Text>
+          <View style={styles.nameLine}>
+            {/* The page's one level-1 heading: whose rank this is. */}
+            <Text
+              accessibilityRole="header"
+              aria-level={1}
+              numberOfLines={1}
+              style={[
+                styles.name,
+                poppinsText({ size: 15.5, weight: 700, color: colors.secondaryDeep }),
+              ]}
+            >
+              {name}
+            </Text>
+            {badge ? <AchievementBadge.summary badge={badge} size={20} /> : null}
+          </View>
           {caption ? <Caption caption={caption} /> : null}
         </View>
         {standing && hasLevels ? <TierMedal standing={standing} /> : null}
@@ -198,6 +207,8 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, right: 0, bottom: 0, width: '44%' },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   who: { flex: 1, gap: 1 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { flexShrink: 1 },
   caption: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   medal: {
     width: 44,

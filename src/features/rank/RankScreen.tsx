@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
+import { achievementsProvider } from '@/data/providers/achievementProviders';
+import { myGlyphUrlProvider } from '@/data/providers/glyphProviders';
 import { meProvider } from '@/data/providers/identityProviders';
 import { hasPassProvider, progressionProvider } from '@/data/providers/progressionProviders';
 import { invalidate, useContainerRef, useOwned } from '@/data/providers/state';
@@ -13,6 +15,8 @@ import { useL10n } from '@/data/providers/useL10n';
 import { pushAccountScreen } from '@/features/account/accountPages';
 import { CurrentUserPill } from '@/shared/brand/CurrentUserPill';
 import { TobrinPageHeader } from '@/shared/brand/TobrinPageHeader';
+
+import { AchievementsSummaryCard } from '@/features/achievements/AchievementsSummaryCard';
 
 import { ChallengeSections } from './challenges/ChallengeSections';
 import { LeaderboardSliver } from './leaderboard/LeaderboardSliver';
@@ -29,6 +33,8 @@ export function RankScreen() {
   const me = useOwned(meProvider);
   const progression = useAtomValue(progressionProvider.state);
   const hasPass = useAtomValue(hasPassProvider);
+  const badge = useOwned(achievementsProvider)?.equipped?.summary;
+  const glyphUrl = useAtomValue(myGlyphUrlProvider);
   const [view, setView] = useState<RankView>('challenges');
   const { refreshing, onRefresh } = useRankRefresh(view);
 
@@ -55,10 +61,18 @@ export function RankScreen() {
         <TobrinPageHeader
           trailing={<CurrentUserPill onTap={() => pushAccountScreen(navigation)} />}
         />
-        <RankProgressCard name={name} initials={initials} hasPass={hasPass} standing={standing} />
+        <RankProgressCard
+          name={name}
+          initials={initials}
+          badge={badge}
+          glyphUrl={glyphUrl}
+          hasPass={hasPass}
+          standing={standing}
+        />
         {progression.value && standing?.isAtRisk ? (
           <RankAtRiskBanner standing={standing} hasPass={progression.value.pass.active} />
         ) : null}
+        <AchievementsSummaryCard />
         <ViewSwitch view={view} onSelect={setView} />
         {view === 'challenges' ? (
           <ChallengeSections

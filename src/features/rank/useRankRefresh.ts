@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { achievementsProvider } from '@/data/providers/achievementProviders';
 import {
   leaderboardPeriodProvider,
   leaderboardProvider,
@@ -32,7 +33,7 @@ export function useRankRefresh(view: RankView): { refreshing: boolean; onRefresh
 
   const refresh = useCallback(async () => {
     lastRefresh.current = Date.now();
-    invalidate(ref, progressionProvider, leaderboardProvider);
+    invalidate(ref, progressionProvider, leaderboardProvider, achievementsProvider);
     const waits: Promise<unknown>[] = [ref.get(progressionProvider.future)];
     if (viewRef.current === 'leaderboard') {
       waits.push(ref.get(leaderboardProvider(ref.get(leaderboardPeriodProvider)).future));
