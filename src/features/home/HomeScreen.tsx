@@ -20,6 +20,7 @@ import {
 } from '@/data/providers/catalogProviders';
 import { beansAmountProvider, coinIdentityProvider } from '@/data/providers/coinProviders';
 import { meProvider } from '@/data/providers/identityProviders';
+import { hasPassProvider } from '@/data/providers/progressionProviders';
 import { balancesProvider } from '@/data/providers/ledgerProviders';
 import { refreshMenus } from '@/data/providers/refresh';
 import { sessionController } from '@/data/providers/sessionProviders';
@@ -75,6 +76,7 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
 
   const me = useOwned(meProvider);
+  const hasPass = useAtomValue(hasPassProvider);
   const query = useAtomValue(menuQueryProvider);
   const feedState = useAtomValue(menuFeedProvider(query).state);
   const balance = useAtomValue(beansAmountProvider);
@@ -239,7 +241,7 @@ export function HomeScreen() {
       <TobrinPageHeader />
       <_Greeting
         me={me}
-        hasPass={false}
+        hasPass={hasPass}
         glyphUrl={undefined}
         onAvatar={() => pushAccountScreen(navigation)}
       />

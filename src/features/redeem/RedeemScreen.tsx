@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { beansDisplayProvider } from '@/data/providers/coinProviders';
 import { meProvider } from '@/data/providers/identityProviders';
+import { hasPassProvider } from '@/data/providers/progressionProviders';
 import { customerEventsProvider, missedEventsProvider } from '@/data/providers/realtimeProviders';
 import { requestedRewardProvider } from '@/data/providers/redeemProviders';
 import { shellTabProvider } from '@/data/providers/shellProviders';
@@ -118,6 +119,7 @@ function RedeemHeader() {
   const navigation = useNavigation();
   const me = useOwned(meProvider);
   const balance = useAtomValue(beansDisplayProvider);
+  const hasPass = useAtomValue(hasPassProvider);
   const displayName = me?.displayName || '—';
   const initials = me?.initials || '·';
   return (
@@ -126,7 +128,7 @@ function RedeemHeader() {
         <TobrinUserPill
           displayName={displayName}
           initials={initials}
-          hasPass={false}
+          hasPass={hasPass}
           balanceText={balance}
           imageUrl={null}
           onTap={() => pushAccountScreen(navigation)}

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 
 import { beansDisplayProvider } from '@/data/providers/coinProviders';
 import { meProvider } from '@/data/providers/identityProviders';
+import { hasPassProvider } from '@/data/providers/progressionProviders';
 import { useOwned } from '@/data/providers/state';
 
 import { TobrinUserPill } from './TobrinUserPill';
@@ -14,13 +15,14 @@ import { TobrinUserPill } from './TobrinUserPill';
 export function CurrentUserPill({ onTap }: { onTap: () => void }) {
   const me = useOwned(meProvider);
   const balance = useAtomValue(beansDisplayProvider);
+  const hasPass = useAtomValue(hasPassProvider);
   if (!me) return null;
   // The pass and the avatar picture join the pill when the pass and glyph values exist.
   return (
     <TobrinUserPill
       displayName={me.displayName}
       initials={me.initials}
-      hasPass={false}
+      hasPass={hasPass}
       balanceText={balance}
       onTap={onTap}
     />

@@ -5,6 +5,7 @@ import { poppinsText } from '@/core/theme/typography';
 import type { Me } from '@/data/models/identity';
 import { useL10n } from '@/data/providers/useL10n';
 import { UserAvatar } from '@/shared/brand';
+import { PassChip } from '@/shared/pass/PassChip';
 
 import { greetingText } from './homeTexts';
 
@@ -35,13 +36,7 @@ function Greeting({ me, hasPass, glyphUrl, onAvatar }: GreetingProps) {
           >
             {greetingText(l10n, me)}
           </Text>
-          {hasPass ? (
-            <View style={[styles.passChip, { backgroundColor: colors.secondaryDeep }]}>
-              <Text style={poppinsText({ size: 10, weight: 700, color: colors.background })}>
-                PASS
-              </Text>
-            </View>
-          ) : null}
+          {hasPass ? <PassChip height={20} style={styles.passChip} /> : null}
         </View>
         <Text style={poppinsText({ size: 12.5, color: colors.muted })}>
           {l10n.pick('Got something in mind?', 'Apetece-lhe alguma coisa?')}
@@ -79,11 +74,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginRight: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1 },
-  passChip: {
-    marginLeft: 8,
-    height: 20,
-    paddingHorizontal: 8,
-    borderRadius: 10,
-    justifyContent: 'center',
-  },
+  passChip: { marginLeft: 8 },
 });
