@@ -8,6 +8,7 @@ import { useL10n } from '@/data/providers/useL10n';
 import { UserAvatar } from '@/shared/brand/UserAvatar';
 import { TextButton } from '@/shared/buttons';
 import { AppIcon, type AppIconName } from '@/shared/icons/AppIcon';
+import { PassChip } from '@/shared/pass/PassChip';
 
 import { AchievementBadge } from '@/features/achievements';
 
@@ -89,6 +90,7 @@ export function RankProgressCard({
             >
               {name}
             </Text>
+            {hasPass ? <PassChip height={18} /> : null}
             {badge ? <AchievementBadge.summary badge={badge} size={20} /> : null}
           </View>
           {caption ? <Caption caption={caption} /> : null}
