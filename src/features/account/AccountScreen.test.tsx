@@ -2,13 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ActingProfile } from '@/core/network/actingProfile';
+import { startServer } from '@/core/network/testing/localServer';
 import { meProvider } from '@/data/providers/identityProviders';
 import { sessionStatusProvider } from '@/data/providers/state';
 import { FilledButton } from '@/shared/buttons';
 import { demoPassword, sandboxForTests } from '@/testing/sandboxForTests';
 
 import { pushAccountScreen } from './accountPages';
-import { accountFor } from './testing/accountStack';
+import { accountFor, accountOnStandIn } from './testing/accountStack';
 
 const sandbox = sandboxForTests();
 
@@ -178,5 +179,35 @@ describe('deactivation', () => {
     fireEvent.press(deactivation.getByRole('button', { name: 'Manter a minha conta' }));
     await waitFor(() => expect(screen.queryByTestId('deactivate-dialog')).toBeNull());
     expect(rendered.container.store.get(sessionStatusProvider)).toBe('signedIn');
+  });
+});
+
+describe('the deactivation dialog on a double tap', () => {
+  it('sends one request', async () => {
+    const customer = { id: 'c1', type: 'CustomerProfile' };
+    const platform = await startServer((request) => {
+      if (request.url === '/api/v1/me') {
+        return {
+          body: { id: 'u1', username: 'sam', profiles: [customer], lastActiveProfile: customer },
+        };
+      }
+      return request.url === '/api/v1/me/deactivate' ? { status: 204 } : { status: 404, body: {} };
+    });
+    try {
+      const rendered = await accountOnStandIn(platform.url);
+      fireEvent.press(await screen.findByRole('button', { name: 'Deactivate my account' }));
+      const deactivation = dialog('deactivate-dialog');
+      fireEvent.changeText(deactivation.getByLabelText('Your password'), 'secret words');
+      const confirm = deactivation.getByRole('button', { name: 'Deactivate' });
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+      await waitFor(() =>
+        expect(rendered.container.store.get(sessionStatusProvider)).toBe('signedOut'),
+      );
+      const sent = platform.requests.filter((r) => r.url === '/api/v1/me/deactivate');
+      expect(sent.map((r) => JSON.parse(r.body))).toEqual([{ password: 'secret words' }]);
+    } finally {
+      await platform.close();
+    }
   });
 });

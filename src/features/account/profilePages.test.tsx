@@ -4,7 +4,7 @@ import { startServer } from '@/core/network/testing/localServer';
 import { meProvider } from '@/data/providers/identityProviders';
 import { demoPassword, sandboxForTests } from '@/testing/sandboxForTests';
 
-import { accountFor, renderAccountStack } from './testing/accountStack';
+import { accountFor, accountOnStandIn } from './testing/accountStack';
 
 const sandbox = sandboxForTests();
 
@@ -142,7 +142,7 @@ describe('ChangePasswordScreen', () => {
         : { body: { id: 'u1', username: 'sam', profiles: [] } },
     );
     try {
-      renderAccountStack({ baseUrl: platform.url });
+      await accountOnStandIn(platform.url);
       fireEvent.press(await screen.findByRole('button', { name: 'Password' }));
       await screen.findByText('Change password');
       fireEvent.changeText(field('Current password'), 'old secret');

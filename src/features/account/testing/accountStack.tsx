@@ -2,6 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { AuthTokens } from '@/core/auth/authTokens';
+import { memorySecureStore } from '@/core/auth/testing/memorySecureStore';
+import { TokenStore } from '@/core/auth/tokenStore';
+import { accessTokenExpiringIn } from '@/core/network/testing/localServer';
 import { meProvider } from '@/data/providers/identityProviders';
 import { sessionController } from '@/data/providers/sessionProviders';
 import { readFuture } from '@/data/providers/state';
@@ -33,10 +37,21 @@ function AccountStack({ root = AccountTab }: { root?: ComponentType }) {
 
 type Options = Parameters<typeof renderWithApp>[1];
 
-/** The stack alone, for a stand-in platform that answers without a signed-in session. */
-export function renderAccountStack(options: Options & { root?: ComponentType } = {}) {
+function renderAccountStack(options: Options & { root?: ComponentType } = {}) {
   const { root, ...app } = options;
   return renderWithApp(<AccountStack root={root} />, app);
+}
+
+/**
+ * The stack over a stand-in platform, with a stored session restored as at start: the platform
+ * needs no identity provider, and the session stays in one generation throughout.
+ */
+export async function accountOnStandIn(baseUrl: string) {
+  const tokens = new AuthTokens(accessTokenExpiringIn(600), 'refresh-1');
+  const secure = memorySecureStore({ [TokenStore.storageKey]: JSON.stringify(tokens.toJson()) });
+  const rendered = renderAccountStack({ baseUrl, secure });
+  await act(() => sessionController(rendered.container.ref).restore());
+  return rendered;
 }
 
 /** Signs `username` in against `baseUrl` and shows the account tab once the identity is in. */
