@@ -120,6 +120,7 @@ function BadgePicture({
   if (state === 'failed') return null;
   return (
     <View
+      testID="achievement-badge-art"
       pointerEvents="none"
       style={[
         styles.picture,
