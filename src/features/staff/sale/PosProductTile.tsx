@@ -42,14 +42,11 @@ export function PosProductTile({
       ? [l10n.pick(`${countText(quantity)} in this sale`, `${countText(quantity)} nesta venda`)]
       : []),
   ].join(', ');
+  // The tap target fills the tile from behind, so the stepper's buttons sit beside it rather
+  // than inside another button: a tap anywhere else on the tile adds one.
   return (
-    <Pressable
+    <View
       testID={`pos-tile-${product.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled === true}
-      disabled={disabled}
-      onPress={onAdd}
       style={[
         styles.tile,
         inSale
@@ -57,53 +54,76 @@ export function PosProductTile({
           : { backgroundColor: colors.background, borderColor: colors.outline, borderWidth: 1.2 },
       ]}
     >
-      <ProductThumbnail name={product.name} imageUrl={product.imageUrl} width={72} height={64} />
-      <View style={styles.middle}>
-        <Text numberOfLines={1} style={poppinsText({ size: 14.5, weight: 600, color: colors.ink })}>
-          {product.name}
-        </Text>
-        <View style={styles.facts}>
-          <Text style={poppinsText({ size: 12.5, weight: 500, color: colors.muted })}>{price}</Text>
-          <View style={styles.earning}>
-            {earns ? <CoinIcon size={13} /> : null}
+      <Pressable
+        testID={`pos-tile-add-${product.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-disabled={disabled === true}
+        disabled={disabled}
+        onPress={onAdd}
+        style={[StyleSheet.absoluteFill, styles.target]}
+      />
+      <View style={[styles.row, styles.passThrough]}>
+        <View style={[styles.row, styles.body, styles.inert]}>
+          <ProductThumbnail
+            name={product.name}
+            imageUrl={product.imageUrl}
+            width={72}
+            height={64}
+          />
+          <View style={styles.middle}>
             <Text
-              style={[
-                poppinsText({
-                  size: 12.5,
-                  weight: 600,
-                  color: earns ? colors.secondary : colors.muted,
-                }),
-                earns && styles.points,
-              ]}
+              numberOfLines={1}
+              style={poppinsText({ size: 14.5, weight: 600, color: colors.ink })}
             >
-              {earning}
+              {product.name}
             </Text>
+            <View style={styles.facts}>
+              <Text style={poppinsText({ size: 12.5, weight: 500, color: colors.muted })}>
+                {price}
+              </Text>
+              <View style={styles.earning}>
+                {earns ? <CoinIcon size={13} /> : null}
+                <Text
+                  style={[
+                    poppinsText({
+                      size: 12.5,
+                      weight: 600,
+                      color: earns ? colors.secondary : colors.muted,
+                    }),
+                    earns && styles.points,
+                  ]}
+                >
+                  {earning}
+                </Text>
+              </View>
+            </View>
           </View>
         </View>
+        {inSale ? (
+          <QuantityStepper
+            quantity={quantity}
+            onAdd={onAdd}
+            onRemove={onRemove}
+            disabled={disabled}
+          />
+        ) : (
+          <View style={styles.inert}>
+            <AppIcon name="add_circle_rounded" size={28} color={colors.primary} />
+          </View>
+        )}
       </View>
-      {inSale ? (
-        <QuantityStepper
-          quantity={quantity}
-          onAdd={onAdd}
-          onRemove={onRemove}
-          disabled={disabled}
-        />
-      ) : (
-        <AppIcon name="add_circle_rounded" size={28} color={colors.primary} />
-      )}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 16,
-    padding: 8,
-    paddingRight: 12,
-    gap: 12,
-  },
+  tile: { borderRadius: 16, padding: 8, paddingRight: 12, overflow: 'hidden' },
+  target: { borderRadius: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  body: { flex: 1, minWidth: 0 },
+  passThrough: { pointerEvents: 'box-none' },
+  inert: { pointerEvents: 'none' },
   middle: { flex: 1, minWidth: 0 },
   facts: {
     flexDirection: 'row',
