@@ -211,3 +211,23 @@ describe('the deactivation dialog on a double tap', () => {
     }
   });
 });
+
+describe('a user acting for no profile', () => {
+  it.each([
+    ['english' as const, 'GUEST'],
+    ['portuguese' as const, 'CONVIDADO'],
+  ])('is a guest, in %s', async (language, chip) => {
+    const platform = await startServer((request) =>
+      request.url === '/api/v1/me'
+        ? { body: { id: 'u1', username: 'sam', profiles: [] } }
+        : { status: 404, body: {} },
+    );
+    try {
+      await accountOnStandIn(platform.url, language);
+      expect(await screen.findByText(chip)).toBeOnTheScreen();
+      expect(screen.getByText('@sam')).toBeOnTheScreen();
+    } finally {
+      await platform.close();
+    }
+  });
+});

@@ -46,10 +46,10 @@ function renderAccountStack(options: Options & { root?: ComponentType } = {}) {
  * The stack over a stand-in platform, with a stored session restored as at start: the platform
  * needs no identity provider, and the session stays in one generation throughout.
  */
-export async function accountOnStandIn(baseUrl: string) {
+export async function accountOnStandIn(baseUrl: string, language?: 'english' | 'portuguese') {
   const tokens = new AuthTokens(accessTokenExpiringIn(600), 'refresh-1');
   const secure = memorySecureStore({ [TokenStore.storageKey]: JSON.stringify(tokens.toJson()) });
-  const rendered = renderAccountStack({ baseUrl, secure });
+  const rendered = renderAccountStack({ baseUrl, secure, language });
   await act(() => sessionController(rendered.container.ref).restore());
   return rendered;
 }
