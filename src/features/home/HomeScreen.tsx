@@ -19,6 +19,7 @@ import {
   selectedCategoryController,
 } from '@/data/providers/catalogProviders';
 import { beansAmountProvider, coinIdentityProvider } from '@/data/providers/coinProviders';
+import { myGlyphUrlProvider } from '@/data/providers/glyphProviders';
 import { meProvider } from '@/data/providers/identityProviders';
 import { hasPassProvider } from '@/data/providers/progressionProviders';
 import { balancesProvider } from '@/data/providers/ledgerProviders';
@@ -77,6 +78,7 @@ export function HomeScreen() {
 
   const me = useOwned(meProvider);
   const hasPass = useAtomValue(hasPassProvider);
+  const glyphUrl = useAtomValue(myGlyphUrlProvider);
   const query = useAtomValue(menuQueryProvider);
   const feedState = useAtomValue(menuFeedProvider(query).state);
   const balance = useAtomValue(beansAmountProvider);
@@ -242,7 +244,7 @@ export function HomeScreen() {
       <_Greeting
         me={me}
         hasPass={hasPass}
-        glyphUrl={undefined}
+        glyphUrl={glyphUrl}
         onAvatar={() => pushAccountScreen(navigation)}
       />
       <_BalanceStrip onTap={() => shellTabController(ref).select('redeem')} />

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { beansDisplayProvider } from '@/data/providers/coinProviders';
+import { myGlyphUrlProvider } from '@/data/providers/glyphProviders';
 import { meProvider } from '@/data/providers/identityProviders';
 import { hasPassProvider } from '@/data/providers/progressionProviders';
 import { customerEventsProvider, missedEventsProvider } from '@/data/providers/realtimeProviders';
@@ -120,6 +121,7 @@ function RedeemHeader() {
   const me = useOwned(meProvider);
   const balance = useAtomValue(beansDisplayProvider);
   const hasPass = useAtomValue(hasPassProvider);
+  const glyphUrl = useAtomValue(myGlyphUrlProvider);
   const displayName = me?.displayName || '—';
   const initials = me?.initials || '·';
   return (
@@ -130,7 +132,7 @@ function RedeemHeader() {
           initials={initials}
           hasPass={hasPass}
           balanceText={balance}
-          imageUrl={null}
+          imageUrl={glyphUrl}
           onTap={() => pushAccountScreen(navigation)}
         />
       }

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 
 import { beansDisplayProvider } from '@/data/providers/coinProviders';
+import { myGlyphUrlProvider } from '@/data/providers/glyphProviders';
 import { meProvider } from '@/data/providers/identityProviders';
 import { hasPassProvider } from '@/data/providers/progressionProviders';
 import { useOwned } from '@/data/providers/state';
@@ -16,6 +17,7 @@ export function CurrentUserPill({ onTap }: { onTap: () => void }) {
   const me = useOwned(meProvider);
   const balance = useAtomValue(beansDisplayProvider);
   const hasPass = useAtomValue(hasPassProvider);
+  const glyphUrl = useAtomValue(myGlyphUrlProvider);
   if (!me) return null;
   // The pass and the avatar picture join the pill when the pass and glyph values exist.
   return (
@@ -24,6 +26,7 @@ export function CurrentUserPill({ onTap }: { onTap: () => void }) {
       initials={me.initials}
       hasPass={hasPass}
       balanceText={balance}
+      imageUrl={glyphUrl}
       onTap={onTap}
     />
   );
