@@ -3,13 +3,16 @@ import type { ComponentType } from 'react';
 /** Which session a pushed page belongs to: it is shown only while the session is in that state. */
 export type PageSession = 'signedIn' | 'signedOut';
 
-/** Pages pushed over the shells; each loads its screen on first use. */
+/**
+ * Pages pushed over the shells; each loads its screen on first use. Name the screen with
+ * `import()`, so that it is a chunk of its own rather than part of the first load.
+ */
 export interface PageRoute {
   name: string;
   /** The page's own path in the browser, without the leading slash. */
   path: string;
   session: PageSession;
-  load: () => ComponentType<object>;
+  load: () => ComponentType<object> | Promise<ComponentType<object>>;
 }
 
 export type RootStackParams = { root: undefined } & Record<string, object | undefined>;
@@ -22,71 +25,69 @@ export const pageRoutes: PageRoute[] = [
     name: 'register',
     path: 'register',
     session: 'signedOut',
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
-    load: () => require('@/features/auth/RegisterScreen').RegisterScreen,
+    load: () => import('@/features/auth/RegisterScreen').then((page) => page.RegisterScreen),
   },
   {
     name: 'pointHistory',
     path: 'history',
     session: 'signedIn',
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
-    load: () => require('@/features/history/PointHistoryScreen').PointHistoryScreen,
+    load: () =>
+      import('@/features/history/PointHistoryScreen').then((page) => page.PointHistoryScreen),
   },
   {
     name: 'account',
     path: 'account',
     session: 'signedIn',
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
-    load: () => require('@/features/account/AccountScreen').AccountPage,
+    load: () => import('@/features/account/AccountScreen').then((page) => page.AccountPage),
   },
   {
     name: 'profileDetails',
     path: 'account/details',
     session: 'signedIn',
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
-    load: () => require('@/features/account/ProfileDetailsScreen').ProfileDetailsScreen,
+    load: () =>
+      import('@/features/account/ProfileDetailsScreen').then((page) => page.ProfileDetailsScreen),
   },
   {
     name: 'editProfile',
     path: 'account/edit',
     session: 'signedIn',
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
-    load: () => require('@/features/account/EditProfileScreen').EditProfileScreen,
+    load: () =>
+      import('@/features/account/EditProfileScreen').then((page) => page.EditProfileScreen),
   },
   {
     name: 'changePassword',
     path: 'account/password',
     session: 'signedIn',
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
-    load: () => require('@/features/account/ChangePasswordScreen').ChangePasswordScreen,
+    load: () =>
+      import('@/features/account/ChangePasswordScreen').then((page) => page.ChangePasswordScreen),
   },
   {
     name: 'notificationSettings',
     path: 'account/notifications',
     session: 'signedIn',
     load: () =>
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
-      require('@/features/account/settings/NotificationSettingsScreen').NotificationSettingsScreen,
+      import('@/features/account/settings/NotificationSettingsScreen').then(
+        (page) => page.NotificationSettingsScreen,
+      ),
   },
   {
     name: 'help',
     path: 'help',
     session: 'signedIn',
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
-    load: () => require('@/features/account/help/HelpScreen').HelpScreen,
+    load: () => import('@/features/account/help/HelpScreen').then((page) => page.HelpScreen),
   },
   {
     name: 'achievements',
     path: 'achievements',
     session: 'signedIn',
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
-    load: () => require('@/features/achievements/AchievementsScreen').AchievementsScreen,
+    load: () =>
+      import('@/features/achievements/AchievementsScreen').then((page) => page.AchievementsScreen),
   },
   {
     name: 'glyphPicker',
     path: 'account/picture',
     session: 'signedIn',
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first visit
-    load: () => require('@/features/glyphs/GlyphPickerScreen').GlyphPickerScreen,
+    load: () =>
+      import('@/features/glyphs/GlyphPickerScreen').then((page) => page.GlyphPickerScreen),
   },
 ];

@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { sessionStatusProvider, type SessionStatus } from '@/data/providers/state';
+import { lazyPart } from '@/shared/lazy';
 
 import { pageAllowed, settlePages, type WaitingPage } from './linking';
 import type { PageRoute, RootStackParams } from './routes';
@@ -10,6 +11,29 @@ import type { PageRoute, RootStackParams } from './routes';
 type RootNavigation = NavigationContainerRefWithCurrent<RootStackParams>;
 
 const sessionPages = new Map<string, ComponentType<object>>();
+const pageComponents = new Map<string, ComponentType<object>>();
+
+/**
+ * A page's screen. One named by `import()` is a chunk of its own, fetched on the first visit (and
+ * again on "Try again" after a failed fetch); one named by `require` came with the first load.
+ */
+export function pageComponent(route: PageRoute): ComponentType<object> {
+  let component = pageComponents.get(route.name);
+  if (component === undefined) {
+    let pending: ReturnType<PageRoute['load']> | undefined = route.load();
+    if (pending instanceof Promise) {
+      component = lazyPart(() => {
+        const page = pending ?? route.load();
+        pending = undefined;
+        return Promise.resolve(page).then((loaded) => ({ default: loaded }));
+      }, 'page');
+    } else {
+      component = pending;
+    }
+    pageComponents.set(route.name, component);
+  }
+  return component;
+}
 
 /**
  * A page that draws nothing while the session is in the other state, so that it never asks the
@@ -18,7 +42,7 @@ const sessionPages = new Map<string, ComponentType<object>>();
 export function sessionPage(route: PageRoute): ComponentType<object> {
   let component = sessionPages.get(route.name);
   if (component === undefined) {
-    const Page = route.load();
+    const Page = pageComponent(route);
     component = function SessionPage(props: object) {
       const status = useAtomValue(sessionStatusProvider);
       return pageAllowed(route.name, status) ? <Page {...props} /> : null;

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { RootGate } from '@/app/RootGate';
 import { pageRoutes } from '@/app/routes';
+import { pageComponent } from '@/app/sessionPages';
 
 const Stack = createNativeStackNavigator();
 
@@ -11,7 +12,11 @@ export function GateWithPages() {
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="root" component={RootGate} />
       {pageRoutes.map((route) => (
-        <Stack.Screen key={route.name} name={route.name} getComponent={route.load} />
+        <Stack.Screen
+          key={route.name}
+          name={route.name}
+          getComponent={() => pageComponent(route)}
+        />
       ))}
     </Stack.Navigator>
   );

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -116,6 +116,7 @@ function ShellScaffold() {
   const tab = useAtomValue(shellTabProvider);
   const items = customerNavItems(l10n);
   const controller = shellTabController(ref);
+  const idle = useIdle();
   return (
     <View testID="customer-shell" style={[styles.fill, { backgroundColor: colors.background }]}>
       <View style={styles.fill}>
@@ -132,9 +133,7 @@ function ShellScaffold() {
             >
               {/* A tab that breaks shows its own error page; the bar and the other tabs stay. */}
               <ErrorBoundary testID={`shell-tab-error-${each}`}>
-                <Suspense fallback={null}>
-                  <Screen />
-                </Suspense>
+                <Suspense fallback={null}>{shown || idle ? <Screen /> : null}</Suspense>
               </ErrorBoundary>
             </View>
           );
@@ -148,6 +147,20 @@ function ShellScaffold() {
       />
     </View>
   );
+}
+
+/** True once the browser (or phone) is first idle: the hidden tabs wait, so the shown one paints first. */
+function useIdle(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setIdle(true), 0);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(() => setIdle(true));
+    return () => cancelIdleCallback(id);
+  }, []);
+  return idle;
 }
 
 const styles = StyleSheet.create({
