@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import * as Font from 'expo-font';
 
@@ -19,8 +19,8 @@ import { sandboxForTests } from '@/testing/sandboxForTests';
 
 import { AwardScreen } from './AwardScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest cannot run import()
 jest.mock('@/features/staff/scanner/lazyParts', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest cannot run import()
   require('@/features/staff/scanner/testing/eagerParts'),
 );
 jest.mock('@gorhom/bottom-sheet', () => {
@@ -177,23 +177,106 @@ describe('checking out a sale against the sandbox', () => {
         fireEvent.press(await view.findByRole('button', { name: t.type }, slow));
         fireEvent.changeText(view.getByLabelText(t.field), customer.code);
       }
-      // Both codes are checked and accepted before either award goes out.
+      // Both tills check the one code at the same moment, and both go on to award it.
       for (const { view } of both) fireEvent.press(view.getByRole('button', { name: t.check }));
 
-      const outcomes = await Promise.all(
-        both.map(({ view }) =>
-          Promise.race([
-            view.findByRole('button', { name: t.done }, slow).then(() => 'awarded'),
-            view.findByText(t.used, {}, slow).then(() => 'refused'),
-          ]),
-        ),
-      );
-      expect(outcomes.sort()).toEqual(['awarded', 'refused']);
+      const outcomeOf = (view: Till) =>
+        view.queryByRole('button', { name: t.done })
+          ? 'awarded'
+          : view.queryByText(t.used)
+            ? 'refused'
+            : 'waiting';
+      let outcomes: string[] = [];
+      await waitFor(() => {
+        outcomes = both.map(({ view }) => outcomeOf(view));
+        expect(outcomes).not.toContain('waiting');
+      }, slow);
+      expect([...outcomes].sort()).toEqual(['awarded', 'refused']);
       const refused = both[outcomes.indexOf('refused')].view;
       expect(refused.getByTestId('basket-count')).toHaveTextContent(t.one);
-      expect((await customer.balance()) - before).toBeGreaterThanOrEqual(product.pointsValue);
-      expect((await customer.balance()) - before).toBeLessThan(2 * product.pointsValue);
+      const day = await act(() => readFuture(both[0].ref, staffDayProvider));
+      expect(day.salesCount).toBe(dayBefore.salesCount + 1);
+      expect((await act(() => customer.balance())) - before).toBeGreaterThanOrEqual(
+        product.pointsValue,
+      );
     },
     60_000,
   );
+
+  it('a customer who asked for a reward gets the hand-over sheet after the award, with the sale as its note', async () => {
+    const {
+      earning,
+      tills: [{ view, ref }],
+    } = await tills(1);
+    const menu = await act(() => readFuture(ref, shopMenuProvider));
+    const reward = menu.find((p) => p.isRedeemable && (p.redeemCost ?? 0) >= 1)!;
+    const customer = await act(() => ana(reward.id));
+    fireEvent.press(await view.findByTestId(`pos-tile-add-${earning[0].id}`, {}, slow));
+    fireEvent.press(view.getByRole('button', { name: 'Scan customer code' }));
+    await view.findByTestId('fake-camera', {}, slow);
+    act(() => fakeCamera.current!.onDetected([customer.code]));
+
+    expect(await view.findByText(/^Customer wants$/i, {}, slow)).toBeOnTheScreen();
+    expect(view.getByTestId('reward-request-sale-note')).toHaveTextContent(/\+\d+ Beans$/);
+    expect(view.queryByText('Awarded on 1 item.')).toBeNull();
+    expect(view.queryByTestId('basket-bar')).toBeNull();
+  }, 60_000);
+});
+
+describe('ringing up', () => {
+  it('steps a product in and out, with the in-sale chip and the review sheet following the basket', async () => {
+    const {
+      earning: [first, second],
+      tills: [{ view }],
+    } = await tills(1);
+    fireEvent.press(await view.findByTestId(`pos-tile-add-${first.id}`, {}, slow));
+    fireEvent.press(addTap(view, first));
+    fireEvent.press(addTap(view, second));
+    const stepper = () => within(tile(view, first));
+    expect(
+      stepper().getByTestId('icon-remove_rounded', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(view.getByRole('radio', { name: 'In this sale (3)' })).toBeOnTheScreen();
+
+    // The in-sale chip lists the basket only.
+    fireEvent.press(view.getByRole('radio', { name: 'In this sale (3)' }));
+    expect(view.getAllByTestId(/^pos-tile-add-/)).toHaveLength(2);
+
+    // The review sheet changes the same basket; the last line out closes it.
+    fireEvent.press(view.getByRole('button', { name: '3 items, review the sale' }));
+    await view.findByRole('header', { name: 'This sale' }, slow);
+    const inSheet = () => within(view.getByTestId('basket-review-sheet'));
+    fireEvent.press(
+      within(inSheet().getByTestId(`pos-tile-${second.id}`)).getByRole('button', {
+        name: 'Remove',
+      }),
+    );
+    expect(view.getByTestId('basket-count')).toHaveTextContent('2 items');
+    fireEvent.press(
+      within(inSheet().getByTestId(`pos-tile-${first.id}`)).getByRole('button', {
+        name: 'One fewer',
+      }),
+    );
+    expect(
+      within(inSheet().getByTestId(`pos-tile-${first.id}`)).getByTestId(
+        'icon-delete_outline_rounded',
+        {
+          includeHiddenElements: true,
+        },
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(
+      within(inSheet().getByTestId(`pos-tile-${first.id}`)).getByRole('button', { name: 'Remove' }),
+    );
+    await act(async () => undefined);
+    expect(view.queryByRole('header', { name: 'This sale' })).toBeNull();
+
+    // Nothing left: no bar, no in-sale chip, and every product listed again.
+    expect(view.queryByTestId('basket-bar')).toBeNull();
+    expect(view.queryByRole('radio', { name: /In this sale/ })).toBeNull();
+    expect(view.getByRole('radio', { name: 'All' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(view.getAllByTestId(/^pos-tile-add-/).length).toBeGreaterThan(2);
+  }, 60_000);
 });

@@ -21,11 +21,7 @@ export interface BasketReviewSheetProps {
 export default function BasketReviewSheet({ onClosed, ...props }: BasketReviewSheetProps) {
   const l10n = useL10n();
   return (
-    <ModalSheet
-      testID="basket-review-sheet"
-      accessibilityLabel={l10n.pick('This sale', 'Esta venda')}
-      onClosed={onClosed}
-    >
+    <ModalSheet accessibilityLabel={l10n.pick('This sale', 'Esta venda')} onClosed={onClosed}>
       {(close) => <ReviewContent {...props} close={close} />}
     </ModalSheet>
   );
@@ -48,7 +44,7 @@ function ReviewContent({
     if (empty) close();
   }, [empty, close]);
   return (
-    <View style={[styles.column, { maxHeight: height * 0.75 }]}>
+    <View testID="basket-review-sheet" style={[styles.column, { maxHeight: height * 0.75 }]}>
       <Text accessibilityRole="header" aria-level={2} style={[text.titleLarge, styles.title]}>
         {l10n.pick('This sale', 'Esta venda')}
       </Text>
