@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { intlLocaleFor } from '@/core/l10n/resolveAppLocale';
 import { toCss } from '@/core/theme/color';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
+import { formatDate } from '@/core/utils/dateFormats';
 import type { Achievement } from '@/data/models/achievements';
 import {
   achievementActionsProvider,
@@ -59,13 +59,7 @@ function Details({ achievement: a }: { achievement: Achievement }) {
     if (outcome && !outcome.ok) messages.show(describeError(l10n, outcome.error));
   };
 
-  const earnedOn = a.unlockedAt
-    ? new Intl.DateTimeFormat(intlLocaleFor(l10n.localeName), {
-        year: 'numeric',
-        month: 'short',
-        day: 'numeric',
-      }).format(a.unlockedAt)
-    : undefined;
+  const earnedOn = a.unlockedAt ? formatDate(l10n, 'yMMMd', a.unlockedAt) : undefined;
 
   return (
     <View style={styles.content}>

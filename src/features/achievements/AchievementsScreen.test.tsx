@@ -83,12 +83,15 @@ describe('AchievementsScreen', () => {
     expect(details.getByRole('button', { name: 'Stop showing it' })).toBeEnabled();
   });
 
-  it('shows a locked one’s progress in Portuguese', async () => {
-    await showAna('portuguese');
-    fireEvent.press(await screen.findByRole('button', { name: 'Habitual' }, slow));
-    const details = await sheet('Habitual');
-    expect(details.getByText('RARA')).toBeTruthy();
-    expect(details.getByText('7 / 10')).toBeTruthy();
+  it.each([
+    ['english', 'Regular', 'RARE', '7 / 10'],
+    ['portuguese', 'Explorador', 'RARA', /^Conquistada a .*2\d{3}$/],
+  ] as const)('in %s, shows how far along %s is', async (language, name, rarity, line) => {
+    await showAna(language);
+    fireEvent.press(await screen.findByRole('button', { name }, slow));
+    const details = await sheet(name);
+    expect(details.getByText(rarity)).toBeTruthy();
+    expect(details.getByText(line)).toBeTruthy();
   });
 
   it('keeps a secret one a riddle: a question mark, no progress', async () => {
