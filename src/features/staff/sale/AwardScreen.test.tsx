@@ -59,7 +59,7 @@ async function ana(rewardProductId?: string) {
 
 /** Tills signed in as rui, side by side in one tree, each with its own state container. */
 async function tills(count: number, language: 'english' | 'portuguese' = 'english') {
-  const containers = [];
+  const containers: Awaited<ReturnType<typeof sandbox.signedIn>>[] = [];
   for (let i = 0; i < count; i++) {
     const container = await sandbox.signedIn('rui', { language });
     await act(() => readFuture(container.ref, meProvider));
