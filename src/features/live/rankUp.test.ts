@@ -3,10 +3,11 @@ import { LoyaltyTier, TierStanding } from '@/data/models/progression';
 
 import { checkRankUp, rankUpDecision } from './rankUp';
 
-const bronze = new LoyaltyTier('Bronze', 100);
-const silver = new LoyaltyTier('Silver', 220);
-const gold = new LoyaltyTier('Gold', 270);
-const obsidian = new LoyaltyTier('Obsidian', 700, 0, 10, true);
+const tier = (name: string, hidden = false) => new LoyaltyTier(name, 0, 0, 0, hidden);
+const bronze = tier('Bronze');
+const silver = tier('Silver');
+const gold = tier('Gold');
+const obsidian = tier('Obsidian', true);
 const ladder = [bronze, silver, gold];
 const at = (current: LoyaltyTier | undefined, rungs = ladder) =>
   new TierStanding({ current, ladder: rungs });
@@ -21,13 +22,7 @@ describe('rankUpDecision', () => {
     ['Gold to Silver records the drop only', 'Gold', at(silver), 'Silver', undefined],
     ['losing the level records "" only', 'Silver', at(undefined), '', undefined],
     ['a stored name not on the ladder is not a rise', 'Prata', at(gold), 'Gold', undefined],
-    [
-      'a level the ladder lacks is not a rise',
-      'Silver',
-      at(new LoyaltyTier('Diamond')),
-      'Diamond',
-      undefined,
-    ],
+    ['a level the ladder lacks is not a rise', 'Silver', at(tier('Diamond')), 'Diamond', undefined],
     [
       'a hidden tier celebrates from any name',
       'Prata',

@@ -17,6 +17,7 @@ import { invalidate, useContainerRef, useOwned } from '@/data/providers/state';
 import { useL10n } from '@/data/providers/useL10n';
 import { AccountScreen } from '@/features/account/AccountScreen';
 import { HomeScreen, useHomeWarmUp } from '@/features/home';
+import { LiveUpdates } from '@/features/live';
 import { ProfileGateScreen } from '@/features/onboarding/ProfileGateScreen';
 import { lazyPart, motionPart } from '@/shared/lazy';
 import { CircularProgress } from '@/shared/progress/CircularProgress';
@@ -81,7 +82,11 @@ export function CustomerShell() {
   }
   switch (mode.value) {
     case 'customer':
-      return <ShellScaffold />;
+      return (
+        <LiveUpdates>
+          <ShellScaffold />
+        </LiveUpdates>
+      );
     case 'employee':
       return (
         <Suspense fallback={null}>
