@@ -60,6 +60,7 @@ interface SheetTexts {
   locale: string;
   signIn: typeof portugueseLabels | undefined;
   scan: string;
+  awarded: string;
   title: string;
   refused: string;
   typeInstead: string;
@@ -73,7 +74,8 @@ interface SheetTexts {
 const english: SheetTexts = {
   locale: 'en-GB',
   signIn: undefined,
-  scan: 'Scan',
+  scan: 'Scan customer code',
+  awarded: 'Awarded on 1 item.',
   title: "Scan the customer's code",
   refused: 'Camera access is off for this app. Turn it on in Settings, or type the code instead.',
   typeInstead: 'Type the code instead',
@@ -86,7 +88,8 @@ const english: SheetTexts = {
 const portuguese: SheetTexts = {
   locale: 'pt-PT',
   signIn: portugueseLabels,
-  scan: 'Ler',
+  scan: 'Ler código do cliente',
+  awarded: 'Atribuído em 1 artigo.',
   title: 'Leia o código do cliente',
   refused:
     'O acesso à câmara está desligado para esta app. Ative-o nas Definições ou escreva o código.',
@@ -98,9 +101,25 @@ const portuguese: SheetTexts = {
   notFound: 'Esse código não é reconhecido.',
 };
 
+/** The codes the till's awards were sent with. */
+function awardedCodes(page: Page): string[] {
+  const codes: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/v1/ledger/award-points')) {
+      codes.push((request.postDataJSON() as { qrCode: string }).qrCode);
+    }
+  });
+  return codes;
+}
+
+/** Rui rings up one product on the sale till and checks out: the scanner opens. */
 async function openScannerAsRui(page: Page, texts: SheetTexts) {
   await page.goto('/');
   await signIn(page, 'rui', { labels: texts.signIn });
+  await page
+    .getByTestId(/^pos-tile-add-/)
+    .first()
+    .click();
   await page.getByRole('button', { name: texts.scan, exact: true }).click();
   const sheet = page.getByRole('dialog', { name: texts.title });
   await expect(sheet.getByRole('heading', { name: texts.title })).toBeVisible();
@@ -139,15 +158,16 @@ test.describe('the customer code scanner', () => {
     const browser = await launchWithFakeCamera(camera);
     try {
       const staff = await appPage(browser, 'en-GB');
+      const awarded = awardedCodes(staff.page);
       const sheet = await openScannerAsRui(staff.page, english);
       await expect(sheet.getByText('That code has expired — ask for a fresh one.')).toBeVisible();
-      await expect(staff.page.getByTestId('scanned-code')).toHaveCount(0);
+      expect(awarded).toEqual([]);
 
       camera.show(fresh.picture);
-      await expect(staff.page.getByTestId('scanned-code')).toHaveText(fresh.code);
       await expect(sheet).toHaveCount(0);
-      // Checking did not use the code up.
-      expect((await check('GET', `/tokens/qr/${fresh.code}`)).data.valid).toBe(true);
+      // Checking did not use the code up: the award on it goes through.
+      await expect(staff.page.getByText(english.awarded)).toBeVisible();
+      expect(awarded).toEqual([fresh.code]);
 
       const origin = staff.origin;
       expect(staff.requested.filter((url) => url.endsWith('.wasm'))).toEqual([
@@ -174,6 +194,7 @@ test.describe('the customer code scanner', () => {
       const browser = await launchWithFakeCamera(camera, 'denied');
       try {
         const staff = await appPage(browser, texts.locale);
+        const awarded = awardedCodes(staff.page);
         const sheet = await openScannerAsRui(staff.page, texts);
         await expect(sheet.getByText(texts.refused)).toBeVisible();
 
@@ -194,7 +215,8 @@ test.describe('the customer code scanner', () => {
 
         await sheet.getByLabel(texts.field).fill(` ${code}  `);
         await sheet.getByLabel(texts.field).press('Enter');
-        await expect(staff.page.getByTestId('scanned-code')).toHaveText(code);
+        await expect(staff.page.getByText(texts.awarded)).toBeVisible();
+        expect(awarded).toEqual([code]);
         expect(staff.blocked).toEqual([]);
         expect(staff.pageErrors).toEqual([]);
       } finally {
