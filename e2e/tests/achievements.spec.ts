@@ -25,6 +25,8 @@ const texts = {
     celebration: /^(New achievement!|\d+ new achievements!)$/,
     fullHouse: 'Full house',
     great: 'Great',
+    showOff: 'Show it off',
+    regular: 'Regular',
     picture: 'Profile picture',
     initials: 'Initials',
     espresso: 'Espresso',
@@ -50,6 +52,8 @@ const texts = {
     celebration: /^(Nova conquista!|\d+ novas conquistas!)$/,
     fullHouse: 'Casa cheia',
     great: 'Fantástico',
+    showOff: 'Mostrar no perfil',
+    regular: 'Habitual',
     picture: 'Imagem de perfil',
     initials: 'Iniciais',
     espresso: 'Expresso',
@@ -183,6 +187,29 @@ for (const [language, t] of Object.entries(texts)) {
       await page.reload();
       await expect(page.getByText(t.hello)).toBeVisible();
       await expect(dialog).toBeHidden();
+    });
+
+    test('fresh achievements are celebrated at sign-in and the rarest can be shown off', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await signIn(page, 'ines', t.sign ? { labels: t.sign } : {});
+      const dialog = page.getByRole('dialog', { name: t.celebration });
+      await expect(dialog).toBeVisible({ timeout: 15_000 });
+      await dialog.getByRole('button', { name: t.showOff }).click();
+      await expect(dialog).toBeHidden();
+      await shellTab(page, t.rank).click();
+      await expect(
+        page.getByTestId('rank-progress-card').getByRole('img', { name: t.regular }),
+      ).toBeVisible();
+      // Taken off again from its sheet.
+      await page.getByRole('button', { name: new RegExp(`^${t.achievements}, `) }).click();
+      await page.getByRole('button', { name: t.regular, exact: true }).click();
+      const sheet = page.getByRole('dialog', { name: t.regular });
+      await sheet.getByRole('button', { name: t.stop }).click();
+      await expect(sheet.getByRole('button', { name: t.showIt })).toBeEnabled();
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
     });
 
     test('a worn glyph shows in the avatar on home, redeem and rank', async ({ page }) => {

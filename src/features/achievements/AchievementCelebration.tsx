@@ -72,7 +72,7 @@ export default function AchievementCelebration({
               icon={a.icon}
               rarity={a.rarity}
               size={badgeSize}
-              label={a.name ?? ''}
+              label={a.name}
               imageUrl={a.imageUrl}
             />
           ))}
