@@ -16,7 +16,7 @@ const texts = {
     yourDay: 'Your day',
     search: 'Search the menu',
     change: 'Tap to change',
-    sales: /^Sales: \d+$/,
+    sales: /^Sales$/,
     noShop: 'No shop assigned',
     // The account tab's way out, whichever account screen it holds.
     signOut: /^(Sign out|Logout)$/,
@@ -33,7 +33,7 @@ const texts = {
     yourDay: 'O seu dia',
     search: 'Procurar no menu',
     change: 'Toque para mudar',
-    sales: /^Vendas: \d+$/,
+    sales: /^Vendas$/,
     noShop: 'Sem loja atribuída',
     signOut: /^Terminar sessão$/,
   },
