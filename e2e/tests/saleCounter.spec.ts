@@ -63,6 +63,171 @@ const portuguese: Texts = {
 const numberIn = async (element: Locator) =>
   Number((await element.innerText()).replace(/[^\d]/g, ''));
 
+interface TillTexts {
+  locale: string;
+  signIn: typeof portugueseLabels | undefined;
+  search: string;
+  sparkling: string;
+  noMatch: string;
+  showAll: string;
+  inSale: (n: number) => string;
+  all: string;
+  water: string;
+  noPoints: string;
+  count: (n: number) => string;
+  sale: string;
+  scan: string;
+  scanner: string;
+  clear: string;
+  more: string;
+  fewer: string;
+  remove: string;
+}
+
+const tillTexts: TillTexts[] = [
+  {
+    locale: 'en-GB',
+    signIn: undefined,
+    search: 'Search the menu',
+    sparkling: 'sparkling',
+    noMatch: 'Nothing matches that.',
+    showAll: 'Show the whole menu',
+    inSale: (n) => `In this sale (${n})`,
+    all: 'All',
+    water: 'Water',
+    noPoints: "DOESN'T EARN POINTS",
+    count: (n) => (n === 1 ? '1 item' : `${n} items`),
+    sale: 'This sale',
+    scan: 'Scan customer code',
+    scanner: "Scan the customer's code",
+    clear: 'Clear',
+    more: 'One more',
+    fewer: 'One fewer',
+    remove: 'Remove',
+  },
+  {
+    locale: 'pt-PT',
+    signIn: portugueseLabels,
+    search: 'Procurar no menu',
+    sparkling: 'com gas',
+    noMatch: 'Nada corresponde a isso.',
+    showAll: 'Ver o menu todo',
+    inSale: (n) => `Nesta venda (${n})`,
+    all: 'Tudo',
+    water: 'Água',
+    noPoints: 'NÃO DÁ PONTOS',
+    count: (n) => (n === 1 ? '1 artigo' : `${n} artigos`),
+    sale: 'Esta venda',
+    scan: 'Ler código do cliente',
+    scanner: 'Leia o código do cliente',
+    clear: 'Limpar',
+    more: 'Mais um',
+    fewer: 'Menos um',
+    remove: 'Remover',
+  },
+];
+
+for (const t of tillTexts) {
+  test.describe(`the sale till's own controls (${t.locale})`, () => {
+    test.use({ locale: t.locale, viewport: { width: 820, height: 1180 } });
+
+    test('steppers, search, chips, the review sheet, a dismissed scanner and Clear all work on one basket', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await signIn(page, 'rui', { labels: t.signIn });
+      const adds = page.getByTestId(/^pos-tile-add-/);
+      await expect(adds.first()).toBeVisible();
+      const id = (await adds.first().getAttribute('data-testid'))!.replace('pos-tile-add-', '');
+      const first = page.getByTestId(`pos-tile-${id}`);
+      const bar = page.getByTestId('basket-bar');
+      const count = page.getByTestId('basket-count');
+      const inSale = (n: number) => page.getByRole('radio', { name: t.inSale(n), exact: true });
+
+      // Three in with the tile and the stepper, then out again to nothing: the bin comes last.
+      await page.getByTestId(`pos-tile-add-${id}`).click();
+      await first.getByRole('button', { name: t.more, exact: true }).click();
+      await first.getByRole('button', { name: t.more, exact: true }).click();
+      await expect(first.getByTestId('stepper-quantity')).toHaveText('3');
+      await expect(count).toHaveText(t.count(3));
+      await expect(inSale(3)).toBeVisible();
+      await first.getByRole('button', { name: t.fewer, exact: true }).click();
+      await first.getByRole('button', { name: t.fewer, exact: true }).click();
+      await expect(first.getByRole('button', { name: t.fewer, exact: true })).toHaveCount(0);
+      await first.getByRole('button', { name: t.remove, exact: true }).click();
+      await expect(bar).toHaveCount(0);
+      await expect(page.getByRole('radio', { name: /\(\d+\)$/ })).toHaveCount(0);
+
+      // One that earns and, found by searching, one that does not.
+      await page.getByTestId(`pos-tile-add-${id}`).click();
+      const search = page.getByLabel(t.search);
+      await search.fill(t.sparkling);
+      await expect(adds).toHaveCount(1);
+      await adds.first().click();
+      await search.fill('zzzz');
+      await expect(page.getByText(t.noMatch)).toBeVisible();
+      await page.getByRole('button', { name: t.showAll }).click();
+      await expect(search).toHaveValue('');
+      expect(await adds.count()).toBeGreaterThan(2);
+
+      // The in-sale chip lists the sale, the one without points under its label.
+      await inSale(2).click();
+      await expect(inSale(2)).toHaveAttribute('aria-checked', 'true');
+      await expect(adds).toHaveCount(2);
+      await expect(page.getByRole('heading', { name: t.noPoints })).toBeVisible();
+      await inSale(2).click();
+      await expect(page.getByRole('radio', { name: t.all, exact: true })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+
+      // A category chip, and the same chip again for everything.
+      await page.getByRole('radio', { name: t.water, exact: true }).click();
+      await expect(page.getByRole('heading', { name: t.noPoints })).toHaveCount(0);
+      const waters = await adds.count();
+      expect(waters).toBeGreaterThan(0);
+      await page.getByRole('radio', { name: t.water, exact: true }).click();
+      await expect.poll(() => adds.count()).toBeGreaterThan(waters);
+
+      // The review sheet changes the same basket.
+      await page.getByRole('button', { name: new RegExp(`^${t.count(2)}, `) }).click();
+      const review = page.getByRole('dialog', { name: t.sale });
+      await expect(review.getByRole('heading', { name: t.sale })).toBeVisible();
+      await review
+        .getByTestId(`pos-tile-${id}`)
+        .getByRole('button', { name: t.more, exact: true })
+        .click();
+      await expect(count).toHaveText(t.count(3));
+      await page.keyboard.press('Escape');
+      await expect(review).toHaveCount(0);
+
+      // The scanner put away: the basket stays and the till is not busy.
+      await page.getByRole('button', { name: t.scan, exact: true }).click();
+      const scanner = page.getByRole('dialog', { name: t.scanner });
+      await expect(scanner.getByRole('heading', { name: t.scanner })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(scanner).toHaveCount(0);
+      await expect(count).toHaveText(t.count(3));
+      await expect(page.getByRole('button', { name: t.scan, exact: true })).toBeEnabled();
+
+      await page.getByRole('button', { name: t.clear, exact: true }).click();
+      await expect(bar).toHaveCount(0);
+      await expect(page.getByRole('radio', { name: /\(\d+\)$/ })).toHaveCount(0);
+
+      // Taking the last line out in the review sheet closes it.
+      await page.getByTestId(`pos-tile-add-${id}`).click();
+      await page.getByRole('button', { name: new RegExp(`^${t.count(1)}, `) }).click();
+      await expect(review.getByRole('heading', { name: t.sale })).toBeVisible();
+      await review
+        .getByTestId(`pos-tile-${id}`)
+        .getByRole('button', { name: t.remove, exact: true })
+        .click();
+      await expect(review).toHaveCount(0);
+      await expect(bar).toHaveCount(0);
+    });
+  });
+}
+
 interface Award {
   qrCode: string;
   institutionId: string;
