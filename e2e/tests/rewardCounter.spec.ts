@@ -323,6 +323,11 @@ for (const [language, t] of Object.entries(texts)) {
         await staff.page.getByRole('tab', { name: t.reward, exact: true }).click();
         await typeCodeFromHowTo(staff.page, t, code);
         const handOverSheet = requestSheet(staff.page);
+        await expect(handOverSheet.getByRole('button', { name: t.handOver })).toBeEnabled();
+        // Only its own buttons close it: not a tap on the scrim, not the Escape key.
+        await staff.page.mouse.click(tablet.width / 2, 20);
+        await staff.page.keyboard.press('Escape');
+        await expect(handOverSheet.getByRole('button', { name: t.decline })).toBeVisible();
         await handOverSheet.getByRole('button', { name: t.decline }).click();
         await expect(staff.page.getByText(t.declinedStaff)).toBeVisible();
         await expect(handOverSheet).toHaveCount(0);
