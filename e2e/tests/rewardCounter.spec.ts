@@ -481,3 +481,65 @@ test.describe('reward at the counter when things go wrong', () => {
     }
   });
 });
+
+const tillTexts = [
+  {
+    locale: 'en-GB',
+    sign: undefined,
+    reward: 'Reward',
+    search: 'Search rewards',
+    query: 'espresso',
+    noMatch: 'Nothing matches that.',
+    showAll: 'Show the whole menu',
+    scanRequest: "Scan a customer's request",
+    scanner: "Scan the customer's code",
+  },
+  {
+    locale: 'pt-PT',
+    sign: portugueseLabels,
+    reward: 'Recompensa',
+    search: 'Procurar recompensas',
+    query: 'CAFE EXPRESSO',
+    noMatch: 'Nada corresponde a isso.',
+    showAll: 'Ver o menu todo',
+    scanRequest: 'Ler pedido do cliente',
+    scanner: 'Leia o código do cliente',
+  },
+] as const;
+
+for (const t of tillTexts) {
+  test.describe(`the Reward till (${t.locale})`, () => {
+    test.use({ locale: t.locale, viewport: tablet });
+
+    test('the search narrows the rewards and shows the way back, and a dismissed scanner changes nothing', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await signIn(page, 'rui', t.sign ? { labels: t.sign } : {});
+      await page.getByRole('tab', { name: t.reward, exact: true }).click();
+      const tiles = page.getByRole('radio');
+      await expect(tiles.first()).toBeVisible();
+      const all = await tiles.count();
+      expect(all).toBeGreaterThan(6);
+
+      const search = page.getByRole('textbox', { name: t.search });
+      await search.fill(t.query);
+      await expect.poll(() => tiles.count()).toBeLessThan(all);
+      expect(await tiles.count()).toBeGreaterThan(0);
+      await search.fill('no such reward');
+      await expect(page.getByText(t.noMatch)).toBeVisible();
+      await page.getByRole('button', { name: t.showAll }).click();
+      await expect(search).toHaveValue('');
+      await expect(tiles).toHaveCount(all);
+
+      // The scanner closed without a code leaves the till as it was.
+      await page.getByRole('button', { name: t.scanRequest }).click();
+      const scanner = page.getByRole('dialog', { name: t.scanner });
+      // Once the sheet has slid in, its scrim is what a tap outside lands on.
+      await expect(scanner.getByRole('heading', { name: t.scanner })).toBeInViewport();
+      await page.mouse.click(tablet.width / 2, 20);
+      await expect(scanner).toHaveCount(0);
+      await expect(page.getByRole('button', { name: t.scanRequest })).toBeEnabled();
+    });
+  });
+}
