@@ -16,6 +16,13 @@ describe('rankUpDecision', () => {
   it.each<[string, string | undefined, TierStanding, string | undefined, LoyaltyTier | undefined]>([
     ['a first check only records the level', undefined, at(silver), 'Silver', undefined],
     ['a first check without a level records ""', undefined, at(undefined), '', undefined],
+    [
+      'a first check at a hidden tier only records it',
+      undefined,
+      at(obsidian),
+      'Obsidian',
+      undefined,
+    ],
     ['the same level again does nothing', 'Silver', at(silver), undefined, undefined],
     ['Silver to Gold celebrates Gold', 'Silver', at(gold), 'Gold', gold],
     ['no level to a first level celebrates it', '', at(bronze), 'Bronze', bronze],
