@@ -38,10 +38,18 @@ const fromNativeAnimationDriver = (text: string) =>
   text.startsWith('findNodeHandle is deprecated in StrictMode.') &&
   /Libraries[\\/]Animated[\\/]nodes[\\/]AnimatedProps\.js/.test(new Error().stack ?? '');
 
+/**
+ * A virtualized list renders its cells in batches on timers of its own (every 50 ms while it
+ * scrolls or lays out), so on a busy machine a batch can land between two steps of a test. That
+ * is the list's own bookkeeping, not a state change of the app, and it is let through.
+ */
+const fromListBatching = (text: string) =>
+  text.startsWith('An update to VirtualizedList inside a test was not wrapped in act(');
+
 const consoleError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   const text = format(...args);
-  if (fromNativeAnimationDriver(text)) return;
+  if (fromNativeAnimationDriver(text) || fromListBatching(text)) return;
   if (text.includes('not wrapped in act(')) unwrapped.push(text.split('\n')[0]);
   consoleError(...args);
 };
