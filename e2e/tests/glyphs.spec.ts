@@ -70,10 +70,10 @@ for (const [language, t] of Object.entries(texts)) {
       await expect(passSheet).toBeHidden();
 
       await option(t.iced).click();
-      await expect(option(t.iced)).toHaveAttribute('aria-selected', 'true');
+      await expect(option(t.iced)).toHaveAttribute('aria-pressed', 'true');
       await option(t.initials).click();
-      await expect(option(t.initials)).toHaveAttribute('aria-selected', 'true');
-      await expect(option(t.iced)).toHaveAttribute('aria-selected', 'false');
+      await expect(option(t.initials)).toHaveAttribute('aria-pressed', 'true');
+      await expect(option(t.iced)).toHaveAttribute('aria-pressed', 'false');
 
       await page.getByRole('button', { name: t.back, exact: true }).click();
       await expect(row).toContainText(t.initials);

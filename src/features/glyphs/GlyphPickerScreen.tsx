@@ -227,8 +227,10 @@ function Option({
       testID="glyph-option"
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected, busy: wearing }}
-      aria-selected={selected}
+      // A toggle: pressed is the one worn, which a screen reader says of a button (it says
+      // nothing of a selected one).
+      aria-pressed={selected}
+      aria-busy={wearing}
       disabled={wearing}
       onPress={onPress}
       style={[styles.option, { width, height: width / 0.72 }]}
