@@ -63,7 +63,7 @@ describe('GlyphPickerScreen', () => {
       'Golden bean · Tobrin Pass',
       'Gold cup · Tobrin Pass',
     ]);
-    expect(option('Initials')).toBeSelected();
+    expect(option('Initials')).toHaveProp('aria-pressed', true);
   });
 
   it.each([
@@ -85,9 +85,9 @@ describe('GlyphPickerScreen', () => {
     const container = await showAna();
     fireEvent.press(option('Espresso'));
     fireEvent.press(option('Croissant'));
-    await waitFor(() => expect(option('Espresso')).toBeSelected(), slow);
+    await waitFor(() => expect(option('Espresso')).toHaveProp('aria-pressed', true), slow);
     expect(options()[1]).toBe('Espresso · Wearing');
-    expect(option('Croissant')).not.toBeSelected();
+    expect(option('Croissant')).toHaveProp('aria-pressed', false);
     const worn = await container.store.get(glyphRepositoryProvider).me();
     expect(worn.equipped?.name).toBe('Espresso');
   });
