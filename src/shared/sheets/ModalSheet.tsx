@@ -22,6 +22,11 @@ export interface ModalSheetProps {
   children: (close: () => void) => ReactNode;
   accessibilityLabel?: string;
   testID?: string;
+  /**
+   * False for a sheet that only its own buttons close: no tap on the scrim, no drag, no back
+   * button or Escape (a hand-over in progress must be settled one way or the other).
+   */
+  dismissible?: boolean;
 }
 
 /**
@@ -29,7 +34,13 @@ export interface ModalSheetProps {
  * top radius and scrim. It brings its own layer and provider, so it covers the whole app and
  * its library loads only with the sheet.
  */
-export function ModalSheet({ onClosed, children, accessibilityLabel, testID }: ModalSheetProps) {
+export function ModalSheet({
+  onClosed,
+  children,
+  accessibilityLabel,
+  testID,
+  dismissible = true,
+}: ModalSheetProps) {
   const { bottomSheet } = useTobrinTheme();
   const l10n = useL10n();
   const closeLabel = l10n.pick('Close', 'Fechar');
@@ -62,14 +73,15 @@ export function ModalSheet({ onClosed, children, accessibilityLabel, testID }: M
         {...props}
         appearsOnIndex={0}
         disappearsOnIndex={-1}
-        pressBehavior="close"
-        accessibilityLabel={closeLabel}
+        pressBehavior={dismissible ? 'close' : 'none'}
+        accessible={dismissible}
+        accessibilityLabel={dismissible ? closeLabel : undefined}
         accessibilityHint={null}
         opacity={1}
         style={[props.style, { backgroundColor: bottomSheet.scrim }]}
       />
     ),
-    [bottomSheet.scrim, closeLabel],
+    [bottomSheet.scrim, closeLabel, dismissible],
   );
 
   return (
@@ -78,7 +90,7 @@ export function ModalSheet({ onClosed, children, accessibilityLabel, testID }: M
       visible
       animationType="none"
       statusBarTranslucent
-      onRequestClose={close}
+      onRequestClose={dismissible ? close : () => undefined}
       // The dialog the web draws for the modal layer is what a screen reader names the sheet by.
       aria-label={accessibilityLabel}
     >
@@ -87,7 +99,9 @@ export function ModalSheet({ onClosed, children, accessibilityLabel, testID }: M
           <BottomSheetModal
             ref={sheet}
             enableDynamicSizing
-            enablePanDownToClose
+            enablePanDownToClose={dismissible}
+            enableContentPanningGesture={dismissible}
+            enableHandlePanningGesture={dismissible}
             onDismiss={finish}
             // The library's defaults are an English "Bottom Sheet" slider around the content.
             accessible={false}

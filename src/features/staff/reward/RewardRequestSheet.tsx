@@ -16,9 +16,9 @@ import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { AppIcon } from '@/shared/icons/AppIcon';
 import { useMessageBar } from '@/shared/messages';
 import { CircularProgress } from '@/shared/progress/CircularProgress';
+import { ModalSheet } from '@/shared/sheets/ModalSheet';
 import { describeError } from '@/shared/stateViews';
 
-import { FixedSheet } from './FixedSheet';
 import { randomUuid } from './randomUuid';
 import { activeShopCoin, redeemReward } from './rewardRedeeming';
 import { blockedReason, costLine, declinedMessage, noCoinMessage } from './rewardTexts';
@@ -102,7 +102,8 @@ export default function RewardRequestSheet({
   };
 
   return (
-    <FixedSheet
+    <ModalSheet
+      dismissible={false}
       testID="reward-request-sheet"
       accessibilityLabel={`${wants}: ${request.name}`}
       onClosed={() => onClosed(outcome.current)}
@@ -183,7 +184,7 @@ export default function RewardRequestSheet({
           />
         </View>
       )}
-    </FixedSheet>
+    </ModalSheet>
   );
 }
 
