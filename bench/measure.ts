@@ -153,6 +153,15 @@ export interface ApiRequest extends Interval {
   method: string;
 }
 
+/**
+ * Latency added to every request of the sign-in runs that count round trips (the time from a
+ * request's start to its answer's headers, as Chromium's network emulation takes it). On the loopback
+ * interface an answer takes a millisecond, so every request that happens to end before the
+ * greeting paints would look like one the greeting waited for; with a real network's delay a
+ * request the greeting does not need ends after it, and the chain is what the greeting depends on.
+ */
+export const signInLatencyMs = 150;
+
 export interface SignInRun {
   /** From the click on "Sign in" to the greeting, in ms. */
   ms: number;
@@ -181,14 +190,33 @@ async function waitForGreeting(page: Page) {
   });
 }
 
-/** Signs the demo customer in from a cold start and times the way to the greeting. */
-export async function signInRun(browser: Browser, appUrl: string): Promise<SignInRun> {
+/**
+ * Signs the demo customer in from a cold start and times the way to the greeting. With
+ * `latencyMs`, every request from the sign-in screen on (once the page has loaded what it fetches
+ * by itself) waits at least that long for its answer.
+ */
+export async function signInRun(
+  browser: Browser,
+  appUrl: string,
+  latencyMs = 0,
+): Promise<SignInRun> {
   const { context, page } = await freshPage(browser);
   try {
     const methods = new Map<string, string>();
     page.on('request', (request) => methods.set(request.url(), request.method()));
     await page.goto(appUrl);
     await page.getByLabel('Email or username').waitFor(long);
+    if (latencyMs > 0) {
+      await page.waitForLoadState('networkidle', long);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     await watchForGreeting(page);
     await signIn(page, customer);
     await waitForGreeting(page);

@@ -18,6 +18,7 @@ import {
   blankWeight,
   coldStart,
   scrollWeight,
+  signInLatencyMs,
   signInRun,
   type ColdStart,
   type SignInRun,
@@ -68,11 +69,11 @@ function sizeRows(app: ColdStart[], blank: ColdStart[]): Row[] {
 const shortPath = (path: string) =>
   path.replace(/^\/api\/v1/, '').replace(/^\/realms\/[^/]+\/protocol\/openid-connect\//, '');
 
-function signInRows(signIns: SignInRun[]): Row[] {
-  const trips = signIns.map((run) => run.chain.length);
-  const typical = signIns.find((run) => run.chain.length === median(trips)) ?? signIns[0];
+function signInRows(signIns: SignInRun[], slowSignIns: SignInRun[]): Row[] {
+  const trips = slowSignIns.map((run) => run.chain.length);
+  const typical = slowSignIns.find((run) => run.chain.length === median(trips)) ?? slowSignIns[0];
   const repeated = new Map<string, number>();
-  for (const run of signIns) {
+  for (const run of [...signIns, ...slowSignIns]) {
     for (const { url, count } of run.repeated) {
       const path = new URL(url);
       const name = `${path.pathname}${path.search}`;
@@ -83,7 +84,12 @@ function signInRows(signIns: SignInRun[]): Row[] {
   return [
     { figure: 'Sign-in to greeting', unit: 'ms', app: medianOf(signIns, (run) => run.ms) },
     {
-      figure: 'Sequential round trips, sign-in to greeting',
+      figure: `Sign-in to greeting, ${signInLatencyMs} ms added to every request`,
+      unit: 'ms',
+      app: medianOf(slowSignIns, (run) => run.ms),
+    },
+    {
+      figure: `Sequential round trips, sign-in to greeting, ${signInLatencyMs} ms added to every request`,
       unit: 'count',
       app: median(trips),
       detail: typical.chain
@@ -94,7 +100,7 @@ function signInRows(signIns: SignInRun[]): Row[] {
     {
       figure: 'GET requests repeated from the start to the greeting',
       unit: 'count',
-      app: medianOf(signIns, (run) => run.repeated.length),
+      app: medianOf([...signIns, ...slowSignIns], (run) => run.repeated.length),
       detail: repeatedDetail || 'none',
       goal: { kind: 'atMost', limit: 0, text: 'none' },
     },
@@ -127,9 +133,13 @@ async function measureAll(browser: Browser, appUrl: string, blankUrl: string, sa
   }
 
   const signIns: SignInRun[] = [];
-  for (let run = 0; run < runs.signIns; run++) signIns.push(await signInRun(browser, appUrl));
+  const slowSignIns: SignInRun[] = [];
+  for (let run = 0; run < runs.signIns; run++) {
+    signIns.push(await signInRun(browser, appUrl));
+    slowSignIns.push(await signInRun(browser, appUrl, signInLatencyMs));
+  }
   console.log('bench: sign-ins done');
-  rows.push(...signInRows(signIns));
+  rows.push(...signInRows(signIns, slowSignIns));
 
   const awards = await awardRuns(browser, appUrl, sandboxUrl, runs.awards);
   console.log('bench: awards done');
@@ -170,7 +180,9 @@ function report(rows: Row[], browserVersion: string): string {
     '# Benchmark',
     '',
     'The latest run of `npm run bench`. Medians of ' +
-      `${runs.coldStarts} cold starts per app and CPU rate, ${runs.signIns} sign-ins and ` +
+      `${runs.coldStarts} cold starts per app and CPU rate, ${runs.signIns} sign-ins on the ` +
+      `loopback and ${runs.signIns} with ${signInLatencyMs} ms added to every request's answer ` +
+      `(Chromium's network emulation; the round trips are counted on those), and ` +
       `${runs.awards} awards; the scroll runs once. Ratios are the app against the blank Expo app ` +
       'of the same versions, measured in the same run.',
     '',

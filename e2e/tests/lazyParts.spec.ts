@@ -51,7 +51,9 @@ for (const [language, t] of Object.entries(texts)) {
       await signIn(page, 'ana', t.sign ? { labels: t.sign } : {});
       await shellTab(page, t.redeem).click();
 
-      const failed = page.getByTestId('part-load-error');
+      // The chunk holds the Rank tab as well, which fails out of sight; the Redeem tab is asked.
+      const redeem = page.getByTestId('shell-tab-redeem');
+      const failed = redeem.getByTestId('part-load-error');
       await expect(failed.getByText(t.noConnection)).toBeVisible();
       expect(chunk.refused()).toBeGreaterThan(0);
 
@@ -59,8 +61,8 @@ for (const [language, t] of Object.entries(texts)) {
       const issued = page.waitForResponse((r) => r.url().includes('/tokens/qr/generate') && r.ok());
       await failed.getByRole('button', { name: t.tryAgain }).click();
       await issued;
-      await expect(page.getByTestId('redeem-screen')).toBeVisible();
-      await expect(page.getByLabel(t.qr)).toBeVisible();
+      await expect(redeem.getByTestId('redeem-screen')).toBeVisible();
+      await expect(redeem.getByLabel(t.qr)).toBeVisible();
       await expect(failed).toHaveCount(0);
     });
 
