@@ -100,12 +100,12 @@ describe('liveMessage', () => {
   it('adds the pass bonus and then the next-level hint under the points', () => {
     const news = event(t.pointsAwarded, { points: 22, shop: 'Tobrin Chiado', bonus: 2 });
     expect(liveMessage(en, beans, news, '31 points to Gold')?.details).toEqual([
-      '+2 Tobrin Pass bonus',
-      '31 points to Gold',
+      { text: '+2 Tobrin Pass bonus', strong: true },
+      { text: '31 points to Gold' },
     ]);
     expect(liveMessage(pt, beans, news, '31 pontos para Gold')?.details).toEqual([
-      '+2 de bónus Tobrin Pass',
-      '31 pontos para Gold',
+      { text: '+2 de bónus Tobrin Pass', strong: true },
+      { text: '31 pontos para Gold' },
     ]);
     expect(liveMessage(en, beans, event(t.pointsAwarded, { points: 5 }))?.details).toEqual([]);
   });

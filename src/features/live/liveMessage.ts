@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { CustomerEventType, type CustomerEvent } from '@/core/realtime/customerEvent';
 import type { CoinIdentity } from '@/data/models/coinIdentity';
-import type { Message } from '@/shared/messages';
+import type { Message, MessageDetail } from '@/shared/messages';
 
 // Drawn by the system's emoji face: the app's Poppins subsets hold no pictographs.
 const gift = String.fromCodePoint(0x1f381);
@@ -24,16 +24,17 @@ export function liveMessage(
 ): Message | undefined {
   const news = headline(l10n, coin, event);
   if (!news) return undefined;
-  const details: string[] = [];
+  const details: MessageDetail[] = [];
   if (event.passBonus > 0) {
-    details.push(
-      l10n.pick(
+    details.push({
+      text: l10n.pick(
         `+${event.passBonus} Tobrin Pass bonus`,
         `+${event.passBonus} de bónus Tobrin Pass`,
       ),
-    );
+      strong: true,
+    });
   }
-  if (hint) details.push(hint);
+  if (hint) details.push({ text: hint });
   return { ...news, details };
 }
 

@@ -28,10 +28,15 @@ export function MessageBarContent({ message }: { message: Message }) {
         </Text>
         {details.map((line) => (
           <Text
-            key={line}
-            style={[snackBar.text, styles.detail, { color: colors.outline }, poppins(600)]}
+            key={line.text}
+            style={[
+              snackBar.text,
+              styles.detail,
+              { color: colors.outline },
+              line.strong && poppins(600),
+            ]}
           >
-            {line}
+            {line.text}
           </Text>
         ))}
       </View>

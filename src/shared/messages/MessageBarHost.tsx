@@ -20,9 +20,15 @@ export interface Message {
   /** Drawn before the text, in `outline`. */
   icon?: AppIconName;
   /** Smaller lines under the text (a bonus, a hint). */
-  details?: readonly string[];
+  details?: readonly MessageDetail[];
   /** How long the bar stays; four seconds unless said. */
   durationMs?: number;
+}
+
+/** A line under the message's text, regular unless `strong`. */
+export interface MessageDetail {
+  text: string;
+  strong?: boolean;
 }
 
 export interface MessageBar {

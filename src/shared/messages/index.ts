@@ -4,4 +4,5 @@ export {
   useMessageBar,
   type Message,
   type MessageBar,
+  type MessageDetail,
 } from './MessageBarHost';

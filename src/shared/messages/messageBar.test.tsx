@@ -33,7 +33,10 @@ describe('message bar', () => {
     act(() => bar().show('Profile updated.'));
     act(() => jest.advanceTimersByTime(3000));
     act(() =>
-      bar().show({ text: '+20 Beans at Tobrin Chiado', details: ['+2 Tobrin Pass bonus'] }),
+      bar().show({
+        text: '+20 Beans at Tobrin Chiado',
+        details: [{ text: '+2 Tobrin Pass bonus', strong: true }],
+      }),
     );
     expect(screen.queryByText('Profile updated.')).toBeNull();
     expect(screen.getByText('+2 Tobrin Pass bonus')).toBeTruthy();
