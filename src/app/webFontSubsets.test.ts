@@ -12,8 +12,12 @@ import { materialGlyphs } from '@/shared/icons/materialGlyphs';
 const root = join(__dirname, '../..');
 const webFonts = join(root, 'assets/fonts/web');
 
-/** Characters that appear in literals but are never drawn: a URL's replacement for a bad half. */
-const neverShown = new Set([0xfffd]);
+/**
+ * Characters that appear in literals but are not drawn in Poppins: a URL's replacement for a bad
+ * half, and the pictographs of the texts (the gift of a gifted pass), which every platform draws
+ * in its own emoji face.
+ */
+const neverShown = new Set([0xfffd, 0x1f381]);
 
 function codePointList(file: string): Set<number> {
   return new Set(

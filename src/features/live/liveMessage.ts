@@ -4,7 +4,7 @@ import type { CoinIdentity } from '@/data/models/coinIdentity';
 import type { Message, MessageDetail } from '@/shared/messages';
 
 // Drawn by the system's emoji face: the app's Poppins subsets hold no pictographs.
-const gift = String.fromCodePoint(0x1f381);
+const gift = '🎁';
 
 /** A name the event carries; a blank one reads as none, so no sentence ends in "at ". */
 function named(text: string | undefined): string | undefined {
