@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { appLanguageController } from '@/data/providers/l10nProviders';
 import { TestProviders } from '@/testing/renderWithApp';
 import { sandboxForTests } from '@/testing/sandboxForTests';
 
@@ -20,11 +21,12 @@ const sandbox = sandboxForTests();
 
 async function openHelp(language: 'english' | 'portuguese' = 'english') {
   const container = await sandbox.signedIn('ana', { language });
-  return render(
+  const view = render(
     <TestProviders container={container}>
       <HelpScreen />
     </TestProviders>,
   );
+  return Object.assign(view, { container });
 }
 
 describe('HelpScreen', () => {
@@ -57,6 +59,28 @@ describe('HelpScreen', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByText(/help@tobrin\.test/)).toBeNull();
+    view.unmount();
+  });
+
+  it('asks for the questions again in a language chosen while it is open', async () => {
+    const view = await openHelp();
+    expect(await screen.findByRole('button', { name: 'How do I collect beans?' })).toBeTruthy();
+    await act(() => appLanguageController(view.container.ref).select('portuguese'));
+    expect(await screen.findByRole('button', { name: 'Como acumulo beans?' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'How do I collect beans?' })).toBeNull();
+    view.unmount();
+  });
+
+  it('offers a retry when the questions cannot be loaded, and the retry loads them', async () => {
+    await sandbox.control('/faults', { path: '/api/v1/help', status: 500, times: 1 });
+    const view = await openHelp('portuguese');
+    expect(
+      await screen.findByText(
+        'Não foi possível carregar as perguntas. Verifique a ligação e tente de novo.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Repetir' }));
+    expect(await screen.findByRole('button', { name: 'Como acumulo beans?' })).toBeTruthy();
     view.unmount();
   });
 });

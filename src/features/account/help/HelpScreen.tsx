@@ -188,7 +188,7 @@ function SupportEmail({ address }: { address: string }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { marginTop: 8, marginBottom: 12 },
+  heading: { marginBottom: 12 },
   secondHeading: { marginTop: 26, marginBottom: 8 },
   loading: { alignItems: 'center', paddingVertical: 24 },
   retry: { alignSelf: 'flex-start', marginTop: 4 },
