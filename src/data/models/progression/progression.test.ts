@@ -74,6 +74,7 @@ describe('Progression.fromJson', () => {
     ['quests that are an object', { quests: {} }],
     ['a pass that is text', { pass: 'gold' }],
     ['a rotation without a date', { rotation: { endsAt: 'soon' } }],
+    ['a rotation without a date and a key of a number', { rotation: { periodKey: 1 } }],
   ])('takes the default for %s', (_what, json) => {
     const progression = Progression.fromJson(json);
     expect(progression.tier.current).toBeUndefined();

@@ -117,8 +117,8 @@ export class QuestRotation {
     if (!isJsonObject(json)) return undefined;
     const reader = new JsonReader(json, 'rotation.');
     const endsAt = dateOrAbsent(reader.raw('endsAt'));
-    const periodKey = reader.string('periodKey');
-    return endsAt ? new QuestRotation(endsAt, periodKey) : undefined;
+    // Without a date there is no rotation at all, so nothing else of it is read.
+    return endsAt ? new QuestRotation(endsAt, reader.string('periodKey')) : undefined;
   }
 
   /** Whole days until the next set, 1..7, counted on the local calendar. */
