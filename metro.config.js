@@ -38,8 +38,9 @@ config.cacheVersion = createHash('sha256')
 // front, so code no first screen draws would hold it back. Instead each lazy chunk carries its
 // own copy of the shared modules it reaches (the runtime defines a module once, whichever chunk
 // comes first), and every chunk name takes the shared code's hash, so no cached chunk outlives a
-// change to it. Each module of a chunk is one line, `__d(factory,id,[dependency ids]);`, or with
-// a map of ids that also names the chunks of its `import()`s.
+// change to it. Each module of a chunk is `__d(factory,id,[dependency ids]);`, or with a map of
+// ids that also names the chunks of its `import()`s; mostly one line, more where the minifier
+// kept a licence comment, so a module runs from its `__d(` to the line before the next one.
 const moduleLine = /,(\d+),(\[[\d,]*\]|\{.*\})\);?$/;
 const dependencyIds = (text) => {
   const parsed = JSON.parse(text);
@@ -48,9 +49,23 @@ const dependencyIds = (text) => {
     : Object.entries(parsed).filter(([k]) => k !== 'paths');
   return ids.map((entry) => String(Array.isArray(entry) ? entry[1] : entry));
 };
+/** The chunk's text in blocks: each module whole, and every other line (comments) alone. */
+function blocksOf(source) {
+  const blocks = [];
+  for (const line of source.split('\n')) {
+    const last = blocks.at(-1);
+    if (last !== undefined && last.startsWith('__d(') && !line.startsWith('__d(')) {
+      if (!moduleLine.test(last) && !line.startsWith('//# ')) {
+        blocks[blocks.length - 1] = `${last}\n${line}`;
+        continue;
+      }
+    }
+    blocks.push(line);
+  }
+  return blocks;
+}
 const modulesOf = (source) =>
-  source
-    .split('\n')
+  blocksOf(source)
     .map((line) => ({ line, found: line.startsWith('__d(') && moduleLine.exec(line) }))
     .filter(({ found }) => found)
     .map(({ line, found }) => ({ line, id: found[1], deps: dependencyIds(found[2]) }));
@@ -76,8 +91,7 @@ const chunks = require(
 );
 /** Every module line of `source` whose dependencies include one of `targets` names its chunk. */
 function withChunkPaths(source, targets) {
-  return source
-    .split('\n')
+  return blocksOf(source)
     .map((line) => {
       const found = line.startsWith('__d(') && moduleLine.exec(line);
       if (!found) return line;
@@ -161,8 +175,9 @@ chunks.graphToSerialAssetsAsync = async (...props) => {
       if (copied.length > 0) asset.source = `${copied.join('\n')}\n${asset.source}`;
       const map = kept.find((a) => a.filename === `${asset.filename}.map`);
       // The copied lines have no source lines of this chunk's own.
+      const copiedLines = copied.join('\n').split('\n').length;
       if (map && copied.length > 0) {
-        map.source = map.source.replace('"mappings":"', `"mappings":"${';'.repeat(copied.length)}`);
+        map.source = map.source.replace('"mappings":"', `"mappings":"${';'.repeat(copiedLines)}`);
       }
     }
   }

@@ -8,12 +8,11 @@ import { lazyPart } from '@/shared/lazy';
 
 import { CrossFade } from './CrossFade';
 import { preloadSignedIn } from './preloadSignedIn';
+import { loadSignedIn } from './signedInShell';
 import { SplashScreen } from './SplashScreen';
 
 // The signed-in app is a chunk of its own, asked for as soon as the first screen is up, so the
 // first screen waits only for what it draws.
-const loadSignedIn = () =>
-  import('@/features/shell/CustomerShell').then((shell) => ({ default: shell.CustomerShell }));
 const CustomerShell = lazyPart(loadSignedIn, 'page');
 
 function usePreloadSignedIn() {

@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
@@ -16,6 +15,7 @@ import { TextFormField } from '@/shared/fields/TextFormField';
 import { useBusyAction } from '@/shared/hooks/useBusyAction';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { lazyPart } from '@/shared/lazy';
+import { usePageNavigator } from '@/shared/navigation/pageNavigator';
 import { describeError } from '@/shared/stateViews/describeError';
 import { InlineErrorBanner } from '@/shared/stateViews/InlineErrorBanner';
 import { SubmitButton } from '@/shared/stateViews/SubmitButton';
@@ -32,7 +32,7 @@ const ConnectionPanel = lazyPart(() => import('./ConnectionPanel'));
 export function LoginScreen() {
   const l10n = useL10n();
   const ref = useContainerRef();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = usePageNavigator();
   const mounted = useMounted();
   const preferences = useAtomValue(sharedPreferencesProvider);
   const [memory] = useState(() => SignInMemory.read(preferences));

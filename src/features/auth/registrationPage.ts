@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { PageNavigator } from '@/shared/navigation/pageNavigator';
 import { useCallback, useEffect, useRef } from 'react';
 
 /** The name of the registration page among the pushed pages. */
@@ -16,9 +16,7 @@ let opened = 0;
  * Pushes the registration page. The promise settles when the page goes away: with the e-mail
  * address it hands back to sign in with, or with none.
  */
-export function openRegistration(
-  navigation: NavigationProp<ParamListBase>,
-): Promise<string | undefined> {
+export function openRegistration(navigation: PageNavigator): Promise<string | undefined> {
   opened += 1;
   const resultKey = `registration-${opened}`;
   return new Promise((resolve) => {
