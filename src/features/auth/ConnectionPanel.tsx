@@ -175,7 +175,7 @@ function ProbeRow({ probe }: { probe: ProbeResult }) {
   return (
     <View testID={`probe-${probe.status}`} style={styles.probe}>
       <AppIcon name={icon} size={15} color={colors[role]} style={styles.noteIcon} />
-      <View style={styles.noteText}>
+      <View style={styles.probeText}>
         <Text style={poppinsText({ size: 11.5, weight: 600, color: colors.secondaryDeep })}>
           {probe.name}
         </Text>
@@ -202,6 +202,7 @@ const styles = StyleSheet.create({
   note: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   noteIcon: { marginTop: 1 },
   noteText: { flex: 1, marginLeft: 7 },
+  probeText: { flex: 1, marginLeft: 8 },
   button: { marginTop: 10, minHeight: 40 },
   checking: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   report: { marginTop: 10, gap: 6 },
