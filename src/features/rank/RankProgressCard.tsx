@@ -95,7 +95,7 @@ export function RankProgressCard({
           </View>
           {caption ? <Caption caption={caption} /> : null}
         </View>
-        {standing && hasLevels ? <TierMedal standing={standing} /> : null}
+        <TierMedal standing={standing} />
       </View>
       {hasLevels ? (
         <TierMeter standing={standing} />
@@ -132,13 +132,14 @@ function Caption({ caption }: { caption: ReturnType<typeof levelCaption> }) {
   );
 }
 
-function TierMedal({ standing }: { standing: TierStanding }) {
+function TierMedal({ standing }: { standing: TierStanding | undefined }) {
   const { colors } = useTobrinTheme();
-  const secret = standing.current?.hidden ?? false;
-  const top = standing.isTop;
+  const secret = standing?.current?.hidden ?? false;
+  const top = standing?.isTop ?? false;
+  const guarded = standing?.protected ?? false;
   const icon: AppIconName = secret
     ? 'auto_awesome_rounded'
-    : standing.protected
+    : guarded
       ? 'shield_rounded'
       : top
         ? 'emoji_events_rounded'
@@ -148,10 +149,7 @@ function TierMedal({ standing }: { standing: TierStanding }) {
   return (
     <View
       testID="rank-medal"
-      style={[
-        styles.medal,
-        { backgroundColor: background, opacity: standing.protected && !secret ? 0.6 : 1 },
-      ]}
+      style={[styles.medal, { backgroundColor: background, opacity: guarded ? 0.6 : 1 }]}
     >
       <AppIcon name={icon} size={24} color={color} />
     </View>
