@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
@@ -17,6 +17,9 @@ export interface PassCrownProps {
 export const PassCrown = memo(function PassCrown({ size, style }: PassCrownProps) {
   const geometry = passCrownGeometry(size);
   const centre = size / 2;
+  // Each crown names its own gradient: a page holds several, and a browser paints a shared name
+  // from the first one in the document, which draws nothing while its screen is hidden.
+  const gradientId = `passCrownGold${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
     <View
       testID="pass-crown"
@@ -27,7 +30,7 @@ export const PassCrown = memo(function PassCrown({ size, style }: PassCrownProps
     >
       <Svg width={size} height={size}>
         <Defs>
-          <LinearGradient id="passCrownGold" x1="0" y1="0" x2="1" y2="1">
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
             {goldGradientStops.map(([offset, color]) => (
               <Stop key={offset} offset={offset} stopColor={toCss(color)} />
             ))}
@@ -37,7 +40,7 @@ export const PassCrown = memo(function PassCrown({ size, style }: PassCrownProps
           cx={centre}
           cy={centre}
           r={geometry.strokeRadius}
-          fill="url(#passCrownGold)"
+          fill={`url(#${gradientId})`}
           stroke="#ffffff"
           strokeWidth={geometry.borderWidth}
         />

@@ -6,6 +6,7 @@ import { CurrentUserPill } from '@/shared/brand/CurrentUserPill';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 import { PassChip } from './PassChip';
+import { PassCrown } from './PassCrown';
 
 let pass: unknown;
 let server: LocalServer;
@@ -33,6 +34,24 @@ describe('pass marks', () => {
     // The word inside is paint: the chip is announced once, by its name.
     expect(within(chip).getByText('PASS', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('PASS')).toBeNull();
+  });
+
+  it('each crown fills from a gradient of its own, so a hidden screen takes no gold from the rest', () => {
+    renderWithApp(
+      <>
+        <PassCrown size={14} />
+        <PassCrown size={30} />
+      </>,
+    );
+    const fills = screen
+      .getAllByTestId('pass-crown', { includeHiddenElements: true })
+      .map((crown) => {
+        const [gradient] = crown.findAll((node) => String(node.type) === 'RNSVGLinearGradient');
+        const [disc] = crown.findAll((node) => String(node.type) === 'RNSVGCircle');
+        expect(disc.props.fill.brushRef).toBe(gradient.props.name);
+        return gradient.props.name;
+      });
+    expect(new Set(fills).size).toBe(2);
   });
 
   it.each([
