@@ -17,7 +17,7 @@ import { AppIcon } from '@/shared/icons/AppIcon';
 import { useMessageBar } from '@/shared/messages';
 import { CircularProgress } from '@/shared/progress/CircularProgress';
 import { ModalSheet } from '@/shared/sheets/ModalSheet';
-import { describeError } from '@/shared/stateViews';
+import { counterFailureText } from '@/features/staff/till/counterFailureText';
 
 import { randomUuid } from './randomUuid';
 import { activeShopCoin, redeemReward } from './rewardRedeeming';
@@ -80,7 +80,7 @@ export default function RewardRequestSheet({
       );
     });
     if (done === undefined) return;
-    if (!done.ok) messages.show(describeError(l10n, done.error));
+    if (!done.ok) messages.show(counterFailureText(l10n, done.error));
     else if (done.value === 'noCoin') messages.show(noCoinMessage(l10n));
     else if (done.value !== undefined) settle({ handedOver: done.value }, close);
   };
@@ -94,7 +94,7 @@ export default function RewardRequestSheet({
       return true;
     });
     if (done === undefined) return;
-    if (!done.ok) messages.show(describeError(l10n, done.error));
+    if (!done.ok) messages.show(counterFailureText(l10n, done.error));
     else if (done.value) {
       messages.show(declinedMessage(l10n));
       settle({ declined: true }, close);

@@ -23,6 +23,7 @@ import { useMounted } from '@/shared/hooks/useMounted';
 import { useMessageBar } from '@/shared/messages';
 import { CircularProgress } from '@/shared/progress/CircularProgress';
 import { describeError, EmptyStateView, ErrorStateView } from '@/shared/stateViews';
+import { counterFailureText } from '@/features/staff/till/counterFailureText';
 
 import { ClaimBar } from './ClaimBar';
 import { claimableRewards, rewardSearchThreshold } from './claimableRewards';
@@ -110,7 +111,7 @@ function RewardTill() {
     );
     if (done === undefined) return;
     if (!done.ok) {
-      messages.show(describeError(l10n, done.error));
+      messages.show(counterFailureText(l10n, done.error));
       return;
     }
     claimKeys.settled();

@@ -16,6 +16,7 @@ import { useL10n } from '@/data/providers/useL10n';
 import { useRewardRequestSettlement } from '@/features/staff/reward';
 import { StaffShopGate } from '@/features/staff/StaffShopGate';
 import { useCustomerCodeScanner } from '@/features/staff/scanner/scanCustomerCode';
+import { counterFailureText } from '@/features/staff/till/counterFailureText';
 import {
   PosResultSheet,
   TillChipRow,
@@ -47,7 +48,7 @@ import {
 import { BasketBar } from './BasketBar';
 import { BasketReviewSheet } from './lazyParts';
 import { PosProductTile } from './PosProductTile';
-import { awardFailureText, awardLine, awardTitle, inSaleChipLabel, ledgerPill } from './saleTexts';
+import { awardLine, awardTitle, inSaleChipLabel, ledgerPill } from './saleTexts';
 
 /** The staff Sale tab: ring up what the customer bought, then credit it to their code. */
 export function AwardScreen() {
@@ -112,7 +113,7 @@ function SaleTill() {
     });
     if (outcome === undefined) return;
     if (!outcome.ok) {
-      messages.show(awardFailureText(l10n, outcome.error));
+      messages.show(counterFailureText(l10n, outcome.error));
       return;
     }
     showAll();

@@ -1,8 +1,6 @@
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
-import { ApiException } from '@/core/network/apiException';
 import { formatAmount } from '@/core/utils/formatAmount';
 import type { CoinIdentity } from '@/data/models/coinIdentity';
-import { describeError } from '@/shared/stateViews/describeError';
 
 /** A count as the till shows it, grouped in the app's locale. */
 export const countText = (n: number) => formatAmount(0, n);
@@ -33,14 +31,4 @@ export function awardLine(l10n: AppLocalizations, items: number): string {
 export function ledgerPill(l10n: AppLocalizations, ledgerEntryId: string): string | undefined {
   if (ledgerEntryId === '') return undefined;
   return `${l10n.pick('Ledger ', 'Registo ')}${ledgerEntryId}`;
-}
-
-/**
- * Why an award failed. A code that another till has just used gets its own words: the general
- * text of a conflict ("That already exists.") would tell a Portuguese-speaking till nothing.
- */
-export function awardFailureText(l10n: AppLocalizations, error: unknown): string {
-  if (error instanceof ApiException && error.statusCode === 409 && error.code === 'qr_already_used')
-    return l10n.pick('That code has already been used.', 'Esse código já foi usado.');
-  return describeError(l10n, error);
 }
