@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { toCss } from '@/core/theme/color';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
+import { elasticOut } from '@/core/utils/elasticOut';
 import type { Achievement } from '@/data/models/achievements';
 import { achievementActionsProvider } from '@/data/providers/achievementProviders';
 import { useL10n } from '@/data/providers/useL10n';
@@ -44,7 +45,7 @@ export default function AchievementCelebration({
     const grow = Animated.timing(scale, {
       toValue: 1,
       duration: 650,
-      easing: Easing.elastic(1),
+      easing: elasticOut,
       useNativeDriver: false,
     });
     grow.start();

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { toCss, withOpacity } from '@/core/theme/color';
 import { poppinsText } from '@/core/theme/typography';
+import { elasticOut } from '@/core/utils/elasticOut';
 import type { TobrinPass } from '@/data/models/progression';
 import { useL10n } from '@/data/providers/useL10n';
 import { FilledButton } from '@/shared/buttons';
@@ -53,7 +54,7 @@ export default function PassWelcome({ pass, onClose }: PassWelcomeProps) {
     const grow = Animated.timing(scale, {
       toValue: 1,
       duration: 700,
-      easing: Easing.elastic(1),
+      easing: elasticOut,
       useNativeDriver: false,
     });
     grow.start();
