@@ -8,6 +8,9 @@ const texts = {
   english: {
     locale: 'en-GB',
     sign: undefined,
+    user: 'Email or username',
+    createAccount: 'Create account',
+    registerTitle: 'Create your account',
     redeem: 'Redeem',
     filters: 'Filters',
     sortBy: 'Sort by',
@@ -18,6 +21,9 @@ const texts = {
   portuguese: {
     locale: 'pt-PT',
     sign: portugueseLabels,
+    user: portugueseLabels.user,
+    createAccount: 'Criar conta',
+    registerTitle: 'Crie a sua conta',
     redeem: 'Resgatar',
     filters: 'Filtros',
     sortBy: 'Ordenar por',
@@ -41,9 +47,42 @@ async function cutOff(page: Page, chunk: string) {
   };
 }
 
+/** Holds every request for the chunk back until the returned function lets them through. */
+async function holdBack(page: Page, chunk: string) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked: () => void = () => undefined;
+  const requested = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(`**/_expo/static/js/web/${chunk}-*.js`, async (route) => {
+    asked();
+    await released;
+    await route.continue();
+  });
+  return { requested, release };
+}
+
 for (const [language, t] of Object.entries(texts)) {
   test.describe(`parts that load on first use, in ${language}`, () => {
     test.use({ locale: t.locale });
+
+    test('the sign-in form keeps what was typed when the navigator arrives after it', async ({
+      page,
+    }) => {
+      const navigator = await holdBack(page, 'RootNavigator');
+      const loaded = page.waitForResponse((r) => r.url().includes('/RootNavigator-') && r.ok());
+      await page.goto('/');
+      const user = page.getByLabel(t.user);
+      await user.fill('ana@example.com');
+      await navigator.requested;
+      navigator.release();
+      await loaded;
+
+      await expect(user).toHaveValue('ana@example.com');
+      await page.getByRole('button', { name: t.createAccount }).click();
+      await expect(page.getByText(t.registerTitle)).toBeVisible();
+      await page.goBack();
+      await expect(user).toHaveValue('ana@example.com');
+    });
 
     test('the Redeem tab whose chunk failed says so and loads on "Try again"', async ({ page }) => {
       const chunk = await cutOff(page, 'motionParts');
