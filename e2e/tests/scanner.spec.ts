@@ -233,4 +233,27 @@ test.describe('the customer code scanner', () => {
     await sheet.getByRole('button', { name: 'Type the code instead' }).click();
     await expect(sheet.getByLabel(english.field)).toBeVisible();
   });
+
+  test('on a phone held sideways the sheet scrolls down to its switch and note', async ({
+    page,
+  }) => {
+    const sideways = { width: 844, height: 390 };
+    await page.setViewportSize(sideways);
+    const sheet = await openScannerAsRui(page, english);
+    await expect(sheet.getByRole('heading', { name: english.title })).toBeInViewport();
+    const note = sheet.getByText(english.note);
+    // The camera square alone is taller than the screen; a swipe over it brings the rest.
+    await expect(note).not.toBeInViewport();
+    await page.mouse.move(sideways.width / 2, sideways.height / 2);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 200);
+        return note.evaluate((node) => node.getBoundingClientRect().bottom <= innerHeight);
+      })
+      .toBe(true);
+    const switchButton = sheet.getByRole('button', { name: english.typeInstead });
+    await expect(switchButton).toBeInViewport();
+    await switchButton.click();
+    await expect(sheet.getByLabel(english.field)).toBeVisible();
+  });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
@@ -33,7 +34,12 @@ export interface ScannerSheetBodyProps {
 export function ScannerSheetBody({ onAccepted }: ScannerSheetBodyProps) {
   const l10n = useL10n();
   const ref = useContainerRef();
-  const { colors } = useTobrinTheme();
+  const { colors, bottomSheet } = useTobrinTheme();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // The camera square is as wide as the sheet, so on a screen held sideways it alone is taller
+  // than the screen: the content scrolls within what the sheet may take, down to the switch.
+  const maxHeight = Math.max(0, height - insets.top - insets.bottom - bottomSheet.handleAreaHeight);
   const [session] = useState(
     () =>
       new ScannerSession(
@@ -55,7 +61,11 @@ export function ScannerSheetBody({ onAccepted }: ScannerSheetBodyProps) {
   }, [session]);
 
   return (
-    <View style={styles.column}>
+    <ScrollView
+      style={{ maxHeight }}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+    >
       <Text
         accessibilityRole="header"
         aria-level={2}
@@ -114,7 +124,7 @@ export function ScannerSheetBody({ onAccepted }: ScannerSheetBodyProps) {
           'Verificar um código aqui não o gasta.',
         )}
       </Text>
-    </View>
+    </ScrollView>
   );
 }
 
