@@ -86,11 +86,12 @@ for (const [language, t] of Object.entries(texts)) {
       page,
     }) => {
       await page.goto('/');
-      await signIn(page, 'ana', t.sign ? { labels: t.sign } : {});
-      await expect(page.getByText(t.hello)).toBeVisible();
+      // The signed-in app may ask for the progression before the Rank tab is opened.
       const progression = page.waitForResponse(
         (r) => r.url().includes('/api/v1/progression/me') && r.ok(),
       );
+      await signIn(page, 'ana', t.sign ? { labels: t.sign } : {});
+      await expect(page.getByText(t.hello)).toBeVisible();
       await shellTab(page, t.rank).click();
       const body = (await (await progression).json()) as { data: { tier: { dropsAt: string } } };
 
