@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { expect, keepScreenshot, test } from '../fixtures';
 import { shellTab } from '../support/navigation';
@@ -26,6 +27,8 @@ const texts = {
     subscribe: 'Subscribe',
     notOpen: "Subscribing in the app isn't open yet.",
     restore: 'Restore purchases',
+    welcome: 'Welcome to Tobrin Pass!',
+    letsGo: "Let's go",
   },
   portuguese: {
     locale: 'pt-PT',
@@ -48,10 +51,30 @@ const texts = {
     subscribe: 'Subscrever',
     notOpen: 'A subscrição na app ainda não está disponível.',
     restore: 'Restaurar compras',
+    welcome: 'Boas-vindas ao Tobrin Pass!',
+    letsGo: 'Vamos lá',
   },
 } as const;
 
 type Texts = (typeof texts)[keyof typeof texts];
+
+/**
+ * Whether the crown's disc shows its gold in its top-right quarter, the one that stands out over
+ * the avatar's corner: a missing fill, or a clip by the pill's round end, leaves little there.
+ */
+async function crownShowsGold(crown: Locator): Promise<boolean> {
+  const shot = await crown.screenshot();
+  const png = PNG.sync.read(shot);
+  const [w, h] = [png.width, png.height];
+  let gold = 0;
+  for (let y = 0; y < h / 2; y++)
+    for (let x = Math.ceil(w / 2); x < w; x++) {
+      const i = (y * w + x) * 4;
+      const [r, g, b] = [png.data[i], png.data[i + 1], png.data[i + 2]];
+      if (r > 150 && r > g && g > b && b < 140) gold++;
+    }
+  return gold / ((w / 2) * (h / 2)) >= 0.2;
+}
 
 /** The pass sheet with this build's store: every perk of the café's terms, nothing to buy. */
 async function expectOffer(page: Page, t: Texts) {
@@ -102,6 +125,10 @@ for (const [language, t] of Object.entries(texts)) {
       await page.goto('/');
       await signIn(page, 'teo', t.sign ? { labels: t.sign } : {});
       await expect(page.getByText(t.helloTeo)).toBeVisible();
+      // A pass not welcomed on this device yet is welcomed first.
+      const welcome = page.getByRole('dialog', { name: t.welcome });
+      await welcome.getByRole('button', { name: t.letsGo }).click();
+      await expect(welcome).toBeHidden();
       const chip = page.getByRole('img', { name: 'Tobrin Pass', exact: true });
       await expect(chip).toHaveCount(1);
       // The greeting's avatar, which opens the account, wears the gold ring and the crown.
@@ -113,6 +140,12 @@ for (const [language, t] of Object.entries(texts)) {
       const card = page.getByTestId('rank-progress-card');
       await expect(card.getByRole('img', { name: 'Tobrin Pass', exact: true })).toBeVisible();
       await expect(card.getByTestId('user-avatar-gold-ring')).toBeVisible();
+      // Both crowns are gold, the one in the header pill whole over its round end.
+      for (const crown of [
+        card.getByTestId('pass-crown'),
+        page.getByTestId('rank-screen').getByTestId('user-pill').getByTestId('pass-crown'),
+      ])
+        await expect.poll(() => crownShowsGold(crown)).toBe(true);
       await keepScreenshot(page, `pass-rank-${language}`);
 
       await shellTab(page, t.account).click();

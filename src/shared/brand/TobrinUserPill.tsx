@@ -86,8 +86,8 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
+    // Nothing is clipped to the round ends: the pass crown stands out over the avatar's corner.
     borderRadius: 999,
-    overflow: 'hidden',
     paddingLeft: 14,
     paddingRight: 5,
     paddingVertical: 5,
