@@ -223,10 +223,10 @@ for (const [language, t] of Object.entries(texts)) {
       await expect(page.getByRole('heading', { level: 1, name: t.picture })).toBeVisible();
       const initials = page.getByRole('button', { name: t.initials, exact: true });
       const espresso = page.getByRole('button', { name: t.espresso, exact: true });
-      await expect(initials).toHaveAttribute('aria-selected', 'true');
+      await expect(initials).toHaveAttribute('aria-pressed', 'true');
       await espresso.click();
-      await expect(espresso).toHaveAttribute('aria-selected', 'true');
-      await expect(initials).toHaveAttribute('aria-selected', 'false');
+      await expect(espresso).toHaveAttribute('aria-pressed', 'true');
+      await expect(initials).toHaveAttribute('aria-pressed', 'false');
       await expect(page.getByText(t.wearing, { exact: true })).toHaveCount(1);
       await keepScreenshot(page, `glyph-picker-${language}`);
       await page.getByRole('button', { name: t.back, exact: true }).click();
