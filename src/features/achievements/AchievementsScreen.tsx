@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
 import {
@@ -10,7 +9,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCss, withOpacity } from '@/core/theme/color';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
@@ -27,6 +25,7 @@ import {
 import { useL10n } from '@/data/providers/useL10n';
 import { useDialogs } from '@/shared/dialogs';
 import { AppIcon } from '@/shared/icons/AppIcon';
+import { PageBar } from '@/shared/navigation/PageBar';
 import { CircularProgress } from '@/shared/progress/CircularProgress';
 import { EmptyStateView, ErrorStateView } from '@/shared/stateViews';
 
@@ -50,9 +49,7 @@ export function gridColumns(width: number): number {
 export function AchievementsScreen() {
   const l10n = useL10n();
   const ref = useContainerRef();
-  const navigation = useNavigation();
-  const { colors, appBar } = useTobrinTheme();
-  const { top } = useSafeAreaInsets();
+  const { colors } = useTobrinTheme();
   const { height } = useWindowDimensions();
   const state = useAtomValue(achievementsProvider.state);
   const board = ownedOrNull(state, useAtomValue(sessionGenerationProvider));
@@ -130,22 +127,7 @@ export function AchievementsScreen() {
       testID="achievements-screen"
       style={[styles.page, { backgroundColor: colors.background }]}
     >
-      <View style={{ paddingTop: top, backgroundColor: appBar.background }}>
-        <View style={[styles.appBarRow, { height: appBar.height }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={l10n.pick('Back', 'Voltar')}
-            hitSlop={8}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <AppIcon name="arrow_back_rounded" size={24} color={appBar.foreground} />
-          </Pressable>
-          <Text accessibilityRole="header" aria-level={1} style={appBar.title}>
-            {l10n.pick('Achievements', 'Conquistas')}
-          </Text>
-        </View>
-      </View>
+      <PageBar title={l10n.pick('Achievements', 'Conquistas')} />
       <View style={styles.page}>{content}</View>
     </View>
   );
@@ -265,8 +247,6 @@ function Tile({ achievement: a, width }: { achievement: Achievement; width: numb
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBarRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tileName: { textAlign: 'center' },
   list: { paddingHorizontal: sidePadding, paddingTop: 12, paddingBottom: 32, gap: 20 },

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
 import {
@@ -10,7 +9,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
@@ -28,6 +26,7 @@ import { useL10n } from '@/data/providers/useL10n';
 import { UserAvatar } from '@/shared/brand/UserAvatar';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { AppIcon } from '@/shared/icons/AppIcon';
+import { PageBar } from '@/shared/navigation/PageBar';
 import { useMessageBar } from '@/shared/messages';
 import { useMediaUrl } from '@/shared/product';
 import { CircularProgress } from '@/shared/progress/CircularProgress';
@@ -50,9 +49,7 @@ type Pending = { readonly id: string | undefined };
 export function GlyphPickerScreen() {
   const l10n = useL10n();
   const ref = useContainerRef();
-  const navigation = useNavigation();
-  const { colors, appBar } = useTobrinTheme();
-  const { top } = useSafeAreaInsets();
+  const { colors } = useTobrinTheme();
   const state = useAtomValue(glyphsProvider.state);
   const collection = ownedOrNull(state, useAtomValue(sessionGenerationProvider));
 
@@ -76,22 +73,7 @@ export function GlyphPickerScreen() {
       testID="glyph-picker-screen"
       style={[styles.page, { backgroundColor: colors.background }]}
     >
-      <View style={{ paddingTop: top, backgroundColor: appBar.background }}>
-        <View style={[styles.appBarRow, { height: appBar.height }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={l10n.pick('Back', 'Voltar')}
-            hitSlop={8}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <AppIcon name="arrow_back_rounded" size={24} color={appBar.foreground} />
-          </Pressable>
-          <Text accessibilityRole="header" aria-level={1} style={appBar.title}>
-            {l10n.pick('Profile picture', 'Imagem de perfil')}
-          </Text>
-        </View>
-      </View>
+      <PageBar title={l10n.pick('Profile picture', 'Imagem de perfil')} />
       <View style={styles.page}>{content}</View>
     </View>
   );
@@ -321,8 +303,6 @@ function GlyphPicture({ url }: { url: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBarRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: sidePadding, paddingTop: 12, paddingBottom: 32, gap: 18 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap, rowGap },

@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { atom, useAtomValue } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -13,7 +11,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
@@ -22,7 +19,7 @@ import { coinIdentityProvider } from '@/data/providers/coinProviders';
 import { ledgerHistoryProvider } from '@/data/providers/ledgerProviders';
 import { invalidate, readFuture, useContainerRef } from '@/data/providers/state';
 import { useL10n } from '@/data/providers/useL10n';
-import { AppIcon } from '@/shared/icons/AppIcon';
+import { PageBar } from '@/shared/navigation/PageBar';
 import { CircularProgress } from '@/shared/progress/CircularProgress';
 import { EmptyStateView, ErrorStateView } from '@/shared/stateViews';
 
@@ -48,9 +45,7 @@ type Row =
 export function PointHistoryScreen() {
   const l10n = useL10n();
   const ref = useContainerRef();
-  const navigation = useNavigation();
-  const { colors, appBar } = useTobrinTheme();
-  const { top } = useSafeAreaInsets();
+  const { colors } = useTobrinTheme();
   const { height } = useWindowDimensions();
   const { decimals } = useAtomValue(coinIdentityProvider);
   const [loadedPages, setLoadedPages] = useState(1);
@@ -199,22 +194,7 @@ export function PointHistoryScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <View style={[styles.appBar, { paddingTop: top, backgroundColor: appBar.background }]}>
-        <View style={[styles.appBarRow, { height: appBar.height }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={l10n.pick('Back', 'Voltar')}
-            hitSlop={8}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <AppIcon name="arrow_back_rounded" size={24} color={appBar.foreground} />
-          </Pressable>
-          <Text accessibilityRole="header" aria-level={1} style={appBar.title}>
-            {l10n.pick('Point history', 'Histórico de pontos')}
-          </Text>
-        </View>
-      </View>
+      <PageBar title={l10n.pick('Point history', 'Histórico de pontos')} />
       <View style={styles.page}>{content}</View>
     </View>
   );
@@ -222,9 +202,6 @@ export function PointHistoryScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: {},
-  appBarRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   heading: { marginHorizontal: 20, marginTop: 18, marginBottom: 8 },
   row: { marginHorizontal: 20 },
