@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { toCss, withOpacity } from '@/core/theme/color';
 import { poppinsText } from '@/core/theme/typography';
+import { elasticOut } from '@/core/utils/elasticOut';
 import type { LoyaltyTier } from '@/data/models/progression';
 import { useL10n } from '@/data/providers/useL10n';
 import { FilledButton } from '@/shared/buttons';
@@ -52,7 +53,7 @@ function RankCelebration({ tier, onClose }: { tier: LoyaltyTier; onClose: () => 
     const grow = Animated.timing(scale, {
       toValue: 1,
       duration: 650,
-      easing: Easing.elastic(1),
+      easing: elasticOut,
       useNativeDriver: false,
     });
     grow.start();
