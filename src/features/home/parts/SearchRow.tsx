@@ -1,10 +1,9 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
 import { useL10n } from '@/data/providers/useL10n';
-import { bareInput } from '@/shared/fields/bareInput';
+import { SearchField } from '@/shared/fields/SearchField';
 import { AppIcon } from '@/shared/icons/AppIcon';
 
 import { filterButtonLabel } from './homeTexts';
@@ -20,50 +19,17 @@ export interface SearchRowProps {
 /** The search field with its clear button, and the filter button with the active count. */
 function SearchRow({ text, onChangeText, onClear, activeFilters, onFilters }: SearchRowProps) {
   const l10n = useL10n();
-  const { colors, textField } = useTobrinTheme();
-  const [focused, setFocused] = useState(false);
+  const { colors } = useTobrinTheme();
   return (
     <View style={styles.row}>
-      <View
-        style={[
-          styles.field,
-          {
-            backgroundColor: textField.fill,
-            borderRadius: textField.borderRadius,
-            borderWidth: textField.borderWidth,
-            borderColor: focused ? textField.focusedBorderColor : textField.borderColor,
-          },
-        ]}
-      >
-        <AppIcon name="search_rounded" size={20} color={colors.muted} />
-        <TextInput
-          testID="reward-search"
-          accessibilityLabel={l10n.pick('Search...', 'Pesquisar...')}
-          value={text}
-          onChangeText={onChangeText}
-          placeholder={l10n.pick('Search...', 'Pesquisar...')}
-          placeholderTextColor={colors.muted}
-          returnKeyType="search"
-          enterKeyHint="search"
-          autoCorrect={false}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          cursorColor={textField.cursorColor}
-          selectionColor={textField.cursorColor}
-          style={[styles.input, poppinsText({ size: 14, color: colors.ink }), bareInput]}
-        />
-        {text !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={l10n.pick('Delete', 'Eliminar')}
-            onPress={onClear}
-            hitSlop={8}
-            style={styles.clear}
-          >
-            <AppIcon name="close_rounded" size={18} color={colors.muted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        text={text}
+        onChangeText={onChangeText}
+        onClear={onClear}
+        hint={l10n.pick('Search...', 'Pesquisar...')}
+        testID="reward-search"
+        style={styles.field}
+      />
       <Pressable
         testID="filter-button"
         accessibilityRole="button"
@@ -93,19 +59,8 @@ export { SearchRow as _SearchRow };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 22, marginHorizontal: 20 },
-  // Both the field and its input may shrink below the input's natural width (about twenty
-  // characters in a browser); otherwise the clear button is pushed under the filter button.
-  field: {
-    flex: 1,
-    minWidth: 0,
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    marginRight: 10,
-  },
-  input: { flex: 1, minWidth: 0, marginHorizontal: 8, paddingVertical: 0, height: 48 },
-  clear: { flexShrink: 0 },
+  // Takes the width the filter button leaves, and gives way before it on a narrow screen.
+  field: { flex: 1, marginRight: 10 },
   filter: {
     flexShrink: 0,
     width: 52,
