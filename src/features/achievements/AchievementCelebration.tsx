@@ -1,17 +1,16 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { toCss } from '@/core/theme/color';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { poppinsText } from '@/core/theme/typography';
-import { elasticOut } from '@/core/utils/elasticOut';
 import type { Achievement } from '@/data/models/achievements';
 import { achievementActionsProvider } from '@/data/providers/achievementProviders';
 import { useL10n } from '@/data/providers/useL10n';
 import { FilledButton, TextButton } from '@/shared/buttons';
 import { ModalDialog } from '@/shared/dialogs';
 import { useBusyAction } from '@/shared/hooks/useBusyAction';
+import { useSpringIn } from '@/shared/hooks/useSpringIn';
 
 import { AchievementBadge } from './AchievementBadge';
 import { bestOf, celebrationTitle } from './achievementTexts';
@@ -40,17 +39,7 @@ export default function AchievementCelebration({
   const badgeSize = achievements.length === 1 ? 84 : 56;
   const title = celebrationTitle(l10n, achievements.length);
 
-  const [scale] = useState(() => new Animated.Value(0.4));
-  useEffect(() => {
-    const grow = Animated.timing(scale, {
-      toValue: 1,
-      duration: 650,
-      easing: elasticOut,
-      useNativeDriver: false,
-    });
-    grow.start();
-    return () => grow.stop();
-  }, [scale]);
+  const scale = useSpringIn(650);
 
   const showOff = async () => {
     // Showing it off is a bonus: whatever the answer, the celebration is over.

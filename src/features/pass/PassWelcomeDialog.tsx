@@ -1,15 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { toCss, withOpacity } from '@/core/theme/color';
 import { poppinsText } from '@/core/theme/typography';
-import { elasticOut } from '@/core/utils/elasticOut';
 import type { TobrinPass } from '@/data/models/progression';
 import { useL10n } from '@/data/providers/useL10n';
 import { FilledButton } from '@/shared/buttons';
 import { ModalDialog } from '@/shared/dialogs';
+import { useSpringIn } from '@/shared/hooks/useSpringIn';
 import { AppIcon, type AppIconName } from '@/shared/icons/AppIcon';
 import { gold, goldGradientStops } from '@/shared/pass/gold';
 
@@ -49,17 +48,7 @@ export default function PassWelcome({ pass, onClose }: PassWelcomeProps) {
   if (pass.questsPerWeek === undefined || pass.questsPerWeek > 0)
     lines.push({ icon: 'star_rounded', text: l10n.pick('Pass challenges', 'Desafios exclusivos') });
 
-  const [scale] = useState(() => new Animated.Value(0.4));
-  useEffect(() => {
-    const grow = Animated.timing(scale, {
-      toValue: 1,
-      duration: 700,
-      easing: elasticOut,
-      useNativeDriver: false,
-    });
-    grow.start();
-    return () => grow.stop();
-  }, [scale]);
+  const scale = useSpringIn(700);
 
   return (
     <ModalDialog

@@ -1,15 +1,14 @@
-import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { AppLocalizations } from '@/core/l10n/appLocalizations';
 import { useTobrinTheme } from '@/core/theme/ThemeProvider';
 import { toCss, withOpacity } from '@/core/theme/color';
 import { poppinsText } from '@/core/theme/typography';
-import { elasticOut } from '@/core/utils/elasticOut';
 import type { LoyaltyTier } from '@/data/models/progression';
 import { useL10n } from '@/data/providers/useL10n';
 import { FilledButton } from '@/shared/buttons';
 import { ModalDialog, type Dialogs } from '@/shared/dialogs';
+import { useSpringIn } from '@/shared/hooks/useSpringIn';
 import { AppIcon } from '@/shared/icons/AppIcon';
 
 /** The title and body of the rank-up dialog. */
@@ -48,17 +47,7 @@ function RankCelebration({ tier, onClose }: { tier: LoyaltyTier; onClose: () => 
   const highlight = secret ? palette.warning : palette.primary;
   const { title, body } = rankCelebrationTexts(l10n, tier);
 
-  const [scale] = useState(() => new Animated.Value(0.4));
-  useEffect(() => {
-    const grow = Animated.timing(scale, {
-      toValue: 1,
-      duration: 650,
-      easing: elasticOut,
-      useNativeDriver: false,
-    });
-    grow.start();
-    return () => grow.stop();
-  }, [scale]);
+  const scale = useSpringIn(650);
 
   return (
     <ModalDialog
