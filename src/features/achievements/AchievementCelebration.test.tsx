@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { StyleSheet } from 'react-native';
 
 import { nodeFetch } from '@/core/network/testing/localServer';
@@ -7,8 +6,8 @@ import { Achievement } from '@/data/models/achievements';
 import { achievementRepositoryProvider } from '@/data/providers/achievementProviders';
 import { TextButton } from '@/shared/buttons';
 import { useDialogs } from '@/shared/dialogs';
-import { iconFonts } from '@/shared/icons/AppIcon';
 import { provideMotionParts } from '@/shared/lazy';
+import { motionPartsForTests } from '@/testing/motionPartsForTests';
 import { TestProviders } from '@/testing/renderWithApp';
 import { sandboxForTests } from '@/testing/sandboxForTests';
 
@@ -16,12 +15,10 @@ import { showAchievementCelebration } from './showAchievementCelebration';
 
 jest.setTimeout(60_000);
 const sandbox = sandboxForTests();
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest cannot run import()
-const loadMotionParts = () => Promise.resolve(require('@/app/motionParts'));
+const loadMotionParts = motionPartsForTests();
 beforeAll(() => {
   globalThis.fetch = nodeFetch as unknown as typeof fetch;
-  return Promise.all([Font.loadAsync(iconFonts), loadMotionParts()]);
-}, 120_000);
+});
 
 function Opener({ list, onClosed }: { list: readonly Achievement[]; onClosed: () => void }) {
   const dialogs = useDialogs();

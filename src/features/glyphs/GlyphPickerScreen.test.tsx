@@ -1,10 +1,9 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import { nodeFetch } from '@/core/network/testing/localServer';
 import { glyphRepositoryProvider } from '@/data/providers/glyphProviders';
-import { iconFonts } from '@/shared/icons/AppIcon';
 import { provideMotionParts } from '@/shared/lazy';
+import { motionPartsForTests } from '@/testing/motionPartsForTests';
 import { TestProviders } from '@/testing/renderWithApp';
 import { sandboxForTests } from '@/testing/sandboxForTests';
 
@@ -18,12 +17,10 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 
 jest.setTimeout(90_000);
 const sandbox = sandboxForTests();
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest cannot run import()
-const loadMotionParts = () => Promise.resolve(require('@/app/motionParts'));
+const loadMotionParts = motionPartsForTests();
 beforeAll(() => {
   globalThis.fetch = nodeFetch as unknown as typeof fetch;
-  return Promise.all([Font.loadAsync(iconFonts), loadMotionParts()]);
-}, 120_000);
+});
 
 const slow = { timeout: 20_000 };
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { useAtomValue } from 'jotai';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
@@ -17,8 +16,8 @@ import { apiClientProvider } from '@/data/providers/sessionProviders';
 import { listenToStream, override, readFuture } from '@/data/providers/state';
 import { tokenRepositoryProvider } from '@/data/providers/tokenProviders';
 import { CatalogRepository } from '@/data/repositories/catalogRepository';
-import { iconFonts } from '@/shared/icons/AppIcon';
 import { provideMotionParts } from '@/shared/lazy';
+import { motionPartsForTests } from '@/testing/motionPartsForTests';
 import { TestProviders } from '@/testing/renderWithApp';
 import { sandboxForTests } from '@/testing/sandboxForTests';
 
@@ -30,9 +29,7 @@ jest.mock('./lazyParts', () => require('./testing/eagerParts'));
 // Sign-ins, awards and the hub of a real sandbox, on a loaded machine.
 jest.setTimeout(90_000);
 const sandbox = sandboxForTests();
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest cannot run import()
-const loadMotionParts = () => Promise.resolve(require('@/app/motionParts'));
-beforeAll(() => Promise.all([Font.loadAsync(iconFonts), loadMotionParts()]), 120_000);
+const loadMotionParts = motionPartsForTests();
 
 function Balance() {
   return <Text testID="balance">{useAtomValue(beansDisplayProvider) ?? ''}</Text>;

@@ -1,19 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import { TobrinPass } from '@/data/models/progression';
 import { TextButton } from '@/shared/buttons';
 import { useDialogs } from '@/shared/dialogs';
-import { iconFonts } from '@/shared/icons/AppIcon';
 import { provideMotionParts } from '@/shared/lazy';
+import { motionPartsForTests } from '@/testing/motionPartsForTests';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 import { showPassWelcome } from './passWelcome';
 
-// The dialog comes in a chunk whose module graph takes seconds to evaluate on a busy machine.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest cannot run import()
-const loadMotionParts = () => Promise.resolve(require('@/app/motionParts'));
-beforeAll(() => Promise.all([Font.loadAsync(iconFonts), loadMotionParts()]), 120_000);
+const loadMotionParts = motionPartsForTests();
 
 function Opener({ pass, onClosed }: { pass: TobrinPass; onClosed: () => void }) {
   const dialogs = useDialogs();

@@ -1,12 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import { toCss } from '@/core/theme/color';
 import { defaultPalette } from '@/core/theme/tobrinPalette';
 import { Progression } from '@/data/models/progression';
 import { dataState, errorState, loadingState } from '@/data/providers/state';
-import { iconFonts } from '@/shared/icons/AppIcon';
 import { provideMotionParts } from '@/shared/lazy';
+import { motionPartsForTests } from '@/testing/motionPartsForTests';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 import { ChallengeSections } from './ChallengeSections';
@@ -17,11 +16,7 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   ...require('@gorhom/bottom-sheet/mock'),
 }));
 
-beforeAll(() => Font.loadAsync(iconFonts));
-// The sheets come in a chunk whose module graph takes seconds to evaluate on a busy machine.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest cannot run import()
-const loadMotionParts = () => Promise.resolve(require('@/app/motionParts'));
-beforeAll(loadMotionParts, 120_000);
+const loadMotionParts = motionPartsForTests();
 
 const hidden = { includeHiddenElements: true };
 /** The sheet's part loads on first use: a generous wait for a busy machine. */

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import * as Font from 'expo-font';
 
 import type { Product } from '@/data/models/catalog';
 import { shopMenuProvider } from '@/data/providers/catalogProviders';
@@ -12,8 +11,8 @@ import { LedgerRepository } from '@/data/repositories/ledgerRepository';
 import { TokenRepository } from '@/data/repositories/tokenRepository';
 import { fakeCamera } from '@/features/staff/scanner/testing/eagerParts';
 import { sortForSale } from '@/features/staff/till';
-import { iconFonts } from '@/shared/icons/AppIcon';
 import { provideMotionParts } from '@/shared/lazy';
+import { motionPartsForTests } from '@/testing/motionPartsForTests';
 import { TestProviders } from '@/testing/renderWithApp';
 import { sandboxForTests } from '@/testing/sandboxForTests';
 
@@ -36,10 +35,7 @@ jest.mock('@gorhom/bottom-sheet', () => {
   return { __esModule: true, ...mock, BottomSheetModal };
 });
 
-// The sheets come in a chunk whose module graph takes seconds to evaluate on a busy machine.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest cannot run import()
-const loadMotionParts = () => Promise.resolve(require('@/app/motionParts'));
-beforeAll(() => Promise.all([Font.loadAsync(iconFonts), loadMotionParts()]), 120_000);
+const loadMotionParts = motionPartsForTests();
 
 const sandbox = sandboxForTests();
 const slow = { timeout: 15_000 };
