@@ -6,7 +6,7 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -123,16 +123,15 @@ export function ModalSheet({
             style={styles.sheet}
             containerStyle={styles.container}
           >
+            {/* The library pins its view to both edges, so the content is centred inside it. */}
             <BottomSheetView
-              testID={testID}
               accessibilityViewIsModal
               accessibilityLabel={accessibilityLabel}
-              style={[
-                styles.content,
-                { maxWidth: bottomSheet.maxWidth, paddingBottom: insets.bottom },
-              ]}
+              style={[styles.content, { paddingBottom: insets.bottom }]}
             >
-              {children(close)}
+              <View testID={testID} style={[styles.column, { maxWidth: bottomSheet.maxWidth }]}>
+                {children(close)}
+              </View>
             </BottomSheetView>
           </BottomSheetModal>
         </BottomSheetModalProvider>
@@ -145,5 +144,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   container: { alignItems: 'center' },
   sheet: { width: '100%', alignSelf: 'center' },
-  content: { width: '100%', alignSelf: 'center' },
+  content: { alignItems: 'center' },
+  column: { width: '100%' },
 });
