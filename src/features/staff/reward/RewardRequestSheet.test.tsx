@@ -16,18 +16,10 @@ import { sandboxForTests } from '@/testing/sandboxForTests';
 
 import { useRewardRequestSettlement } from './useRewardRequestSettlement';
 
-jest.mock('@gorhom/bottom-sheet', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- no gestures under jest
-  const mock = require('@gorhom/bottom-sheet/mock');
-  // The library's stand-in forgets to say that a dismissed sheet has gone.
-  class BottomSheetModal extends mock.BottomSheetModal {
-    dismiss() {
-      super.dismiss();
-      this.props.onDismiss?.();
-    }
-  }
-  return { __esModule: true, ...mock, BottomSheetModal };
-});
+jest.mock('@gorhom/bottom-sheet', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest cannot run import()
+  require('@/testing/bottomSheetMock').bottomSheetMock(),
+);
 
 // Sign-ins and a few calls on a loaded machine.
 jest.setTimeout(60_000);

@@ -19,18 +19,10 @@ import { fakeCamera } from './testing/eagerParts';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest cannot run import()
 jest.mock('./lazyParts', () => require('./testing/eagerParts'));
-jest.mock('@gorhom/bottom-sheet', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- no gestures under jest
-  const mock = require('@gorhom/bottom-sheet/mock');
-  // The library's stand-in forgets to say that a dismissed sheet has gone.
-  class BottomSheetModal extends mock.BottomSheetModal {
-    dismiss() {
-      super.dismiss();
-      this.props.onDismiss?.();
-    }
-  }
-  return { __esModule: true, ...mock, BottomSheetModal };
-});
+jest.mock('@gorhom/bottom-sheet', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest cannot run import()
+  require('@/testing/bottomSheetMock').bottomSheetMock(),
+);
 
 const sandbox = sandboxForTests();
 
