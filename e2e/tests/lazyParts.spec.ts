@@ -65,7 +65,7 @@ for (const [language, t] of Object.entries(texts)) {
   test.describe(`parts that load on first use, in ${language}`, () => {
     test.use({ locale: t.locale });
 
-    test('the sign-in form keeps what was typed when the navigator arrives after it', async ({
+    test('the sign-in form is drawn without the navigator and keeps what was typed when it arrives', async ({
       page,
     }) => {
       const navigator = await holdBack(page, 'RootNavigator');
@@ -73,6 +73,11 @@ for (const [language, t] of Object.entries(texts)) {
       await page.goto('/');
       const user = page.getByLabel(t.user);
       await user.fill('ana@example.com');
+      // What lazy chunks share travels with them, never in a chunk the page loads up front.
+      const upFront = await page.evaluate(() =>
+        Array.from(document.scripts, (script) => script.src),
+      );
+      expect(upFront.filter((src) => src.includes('/__common-'))).toEqual([]);
       await navigator.requested;
       navigator.release();
       await loaded;

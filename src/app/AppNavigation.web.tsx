@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import type { TobrinPalette } from '@/core/theme/tobrinPalette';
@@ -27,6 +28,9 @@ const openedOnPage = typeof location !== 'undefined' && location.pathname !== '/
 export function AppNavigation({ palette }: { palette: TobrinPalette }) {
   const navigator = useSyncExternalStore(onNavigatorLoaded, loadedNavigator);
   const [pageShown, setPageShown] = useState(openedOnPage);
+  // The root gate is shown again in the same turn as the page goes: a page that hands its
+  // answer back once it is gone (registration) finds the sign-in form there to take the focus.
+  const onPageShown = (shown: boolean) => flushSync(() => setPageShown(shown));
   useEffect(() => {
     const load = () => void requestNavigator().catch(() => undefined);
     if (openedOnPage) {
@@ -49,7 +53,7 @@ export function AppNavigation({ palette }: { palette: TobrinPalette }) {
       </View>
       {navigator ? (
         <View style={[StyleSheet.absoluteFill, !pageShown && styles.hidden]}>
-          <navigator.RootNavigator palette={palette} root={RootPlace} onPageShown={setPageShown} />
+          <navigator.RootNavigator palette={palette} root={RootPlace} onPageShown={onPageShown} />
         </View>
       ) : null}
     </View>
