@@ -76,17 +76,24 @@ export function launchWithFakeCamera(
   });
 }
 
+/** The phone the suite's pages stand for. */
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
+
 /**
- * A page of the app as the test suite makes them (same size and language settings), with every
- * request to another origin blocked and recorded, and every uncaught page error recorded.
+ * A page of the app as the test suite makes them (same size and language settings unless another
+ * device is given), with every request to another origin blocked and recorded, and every uncaught
+ * page error recorded.
  */
-export async function appPage(browser: Browser, locale: string) {
+export async function appPage(
+  browser: Browser,
+  locale: string,
+  device: { viewport: { width: number; height: number }; deviceScaleFactor: number } = phone,
+) {
   const appUrl = process.env.E2E_APP_URL ?? '';
   const origin = new URL(appUrl).origin;
   const context: BrowserContext = await browser.newContext({
     baseURL: appUrl,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    ...device,
     hasTouch: true,
     locale,
   });

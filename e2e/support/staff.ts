@@ -1,24 +1,14 @@
-import { demoPassword } from '../fixtures';
+import { accessToken } from './platform';
 
 /** The platform API as a staff member at the counter would use it, straight over HTTP. */
 export async function staffSession(baseUrl: string, username = 'rui') {
-  const token = await fetch(`${baseUrl}/realms/quillon/protocol/openid-connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      client_id: 'tobrin',
-      username,
-      password: demoPassword,
-      scope: 'openid profile email',
-    }).toString(),
-  }).then((r) => r.json() as Promise<{ access_token: string }>);
+  const token = await accessToken(baseUrl, username);
 
   const call = async (method: string, path: string, body?: unknown) => {
     const response = await fetch(`${baseUrl}/api/v1${path}`, {
       method,
       headers: {
-        Authorization: `Bearer ${token.access_token}`,
+        Authorization: `Bearer ${token}`,
         'X-Profile-Type': 'employee',
         'X-Locale': 'en',
         'Content-Type': 'application/json',

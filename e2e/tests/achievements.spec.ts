@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { demoPassword, expect, keepScreenshot, test } from '../fixtures';
+import { expect, keepScreenshot, test } from '../fixtures';
 import { shellTab } from '../support/navigation';
+import { apiAs } from '../support/platform';
 import { portugueseLabels, signIn } from '../support/session';
 
 const texts = {
@@ -63,39 +64,11 @@ const texts = {
 
 const apiUrl = () => process.env.E2E_SANDBOX_URL ?? '';
 
-/** A user's own calls to the platform, straight over HTTP. */
-async function apiAs(username: string, profile: 'customer' | 'employee') {
-  const token = await fetch(`${apiUrl()}/realms/quillon/protocol/openid-connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      client_id: 'tobrin',
-      username,
-      password: demoPassword,
-      scope: 'openid profile email',
-    }).toString(),
-  }).then((r) => r.json() as Promise<{ access_token: string }>);
-  return async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${apiUrl()}/api/v1${path}`, {
-      method,
-      headers: {
-        Authorization: `Bearer ${token.access_token}`,
-        'X-Profile-Type': profile,
-        'Content-Type': 'application/json',
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    expect(response.ok, `${method} ${path}`).toBe(true);
-    return (await response.json()) as { data: Record<string, unknown> };
-  };
-}
-
 /** Eight espressos in one purchase for ana: the secret "Full house" is hers at once. */
 async function awardFullHouse() {
-  const ana = await apiAs('ana', 'customer');
+  const ana = await apiAs(apiUrl(), 'ana', 'customer');
   const code = (await ana('POST', '/tokens/qr/generate', {})).data.code as string;
-  const rui = await apiAs('rui', 'employee');
+  const rui = await apiAs(apiUrl(), 'rui', 'employee');
   const brands = (await rui('GET', '/organization/brands?limit=100')).data as unknown as {
     id: string;
     name: string;

@@ -1,14 +1,15 @@
-import type { Browser, Locator, Page } from '@playwright/test';
-import jsQR from 'jsqr';
+import type { Browser, Page } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
-import { demoPassword, expect, test } from '../fixtures';
+import { expect, test } from '../fixtures';
 import { appPage, FakeCameraFile, launchWithFakeCamera } from '../support/fakeCamera';
 import { shellTab } from '../support/navigation';
+import { apiAs } from '../support/platform';
 import { portugueseLabels, signIn } from '../support/session';
+import { pictureOfSymbol } from '../support/till';
 
 const tablet = { width: 1024, height: 768 };
 
@@ -73,32 +74,6 @@ const texts = {
 
 type Texts = (typeof texts)[keyof typeof texts];
 
-/** The platform API as one demo user, straight over HTTP. */
-async function apiAs(baseUrl: string, username: string, profile: 'customer' | 'employee') {
-  const token = await fetch(`${baseUrl}/realms/quillon/protocol/openid-connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      client_id: 'tobrin',
-      username,
-      password: demoPassword,
-    }).toString(),
-  }).then((r) => r.json() as Promise<{ access_token: string }>);
-  return async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${baseUrl}/api/v1${path}`, {
-      method,
-      headers: {
-        Authorization: `Bearer ${token.access_token}`,
-        'X-Profile-Type': profile,
-        'Content-Type': 'application/json',
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await response.json()) as { data: Record<string, unknown> & unknown[] };
-  };
-}
-
 /** Ana's balance of the Tobrin coin and what the Espresso costs, from the platform itself. */
 async function ledgerOfAna(baseUrl: string) {
   const ana = await apiAs(baseUrl, 'ana', 'customer');
@@ -121,31 +96,6 @@ async function ledgerOfAna(baseUrl: string) {
       return Number(balances.find((b) => b.symbol === tobrin.coin!.symbol)!.balance);
     },
   };
-}
-
-/** A picture of the QR symbol on the customer's screen, once it reads back as `code`. */
-async function pictureOfSymbol(symbol: Locator, code: string): Promise<Buffer> {
-  let picture: Buffer | undefined;
-  await expect
-    .poll(async () => {
-      const box = await symbol.boundingBox();
-      if (!box) return undefined;
-      const margin = 16;
-      const shot = await symbol.page().screenshot({
-        clip: {
-          x: box.x - margin,
-          y: box.y - margin,
-          width: box.width + 2 * margin,
-          height: box.height + 2 * margin,
-        },
-      });
-      const png = PNG.sync.read(shot);
-      const read = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
-      picture = read === code ? shot : undefined;
-      return read;
-    })
-    .toBe(code);
-  return picture!;
 }
 
 /** Ana on her phone, signed in on the home page with her balance shown. */
@@ -223,7 +173,7 @@ for (const [language, t] of Object.entries(texts)) {
       const before = await ledger.balance();
       await customerOnHome(page, t);
       const { sheet, code } = await askForEspresso(page, t);
-      const picture = await pictureOfSymbol(sheet.getByLabel(t.qr), code);
+      const { picture } = await pictureOfSymbol(sheet.getByLabel(t.qr), code);
 
       const video = camera();
       video.show(blank());
@@ -324,6 +274,10 @@ for (const [language, t] of Object.entries(texts)) {
         await typeCodeFromHowTo(staff.page, t, code);
         const handOverSheet = requestSheet(staff.page);
         await expect(handOverSheet.getByRole('button', { name: t.handOver })).toBeEnabled();
+        // On the wide screen the sheet's content stands at its full width in the middle.
+        const box = (await handOverSheet.boundingBox())!;
+        expect(box.width).toBe(640);
+        expect(box.x + box.width / 2).toBeCloseTo(tablet.width / 2, 0);
         // Only its own buttons close it: not a tap on the scrim, not the Escape key.
         await staff.page.mouse.click(tablet.width / 2, 20);
         await staff.page.keyboard.press('Escape');

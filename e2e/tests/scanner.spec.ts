@@ -1,60 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
-import jsQR from 'jsqr';
+import type { Page } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
-import { demoPassword, expect, test } from '../fixtures';
+import { expect, test } from '../fixtures';
 import { appPage, FakeCameraFile, launchWithFakeCamera } from '../support/fakeCamera';
 import { shellTab } from '../support/navigation';
+import { apiAs } from '../support/platform';
 import { portugueseLabels, signIn } from '../support/session';
-
-/** The platform API as one demo user, straight over HTTP. */
-async function apiAs(baseUrl: string, username: string, profile: 'customer' | 'employee') {
-  const token = await fetch(`${baseUrl}/realms/quillon/protocol/openid-connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      client_id: 'tobrin',
-      username,
-      password: demoPassword,
-    }).toString(),
-  }).then((r) => r.json() as Promise<{ access_token: string }>);
-  return async (method: string, path: string) => {
-    const response = await fetch(`${baseUrl}/api/v1${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token.access_token}`, 'X-Profile-Type': profile },
-    });
-    return (await response.json()) as { data: Record<string, unknown> };
-  };
-}
-
-/** A picture of the QR symbol on the customer's screen and the code it carries. */
-async function pictureOfSymbol(symbol: Locator): Promise<{ picture: Buffer; code: string }> {
-  let found: { picture: Buffer; code: string } | undefined;
-  await expect
-    .poll(async () => {
-      const box = await symbol.boundingBox();
-      if (!box) return undefined;
-      const margin = 16;
-      const picture = await symbol.page().screenshot({
-        clip: {
-          x: box.x - margin,
-          y: box.y - margin,
-          width: box.width + 2 * margin,
-          height: box.height + 2 * margin,
-        },
-      });
-      const png = PNG.sync.read(picture);
-      const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
-      found = code ? { picture, code } : undefined;
-      return code;
-    })
-    .toBeTruthy();
-  return found!;
-}
+import { pictureOfSymbol } from '../support/till';
 
 interface SheetTexts {
   locale: string;
