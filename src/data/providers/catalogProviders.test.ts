@@ -24,7 +24,8 @@ import {
   shopMenuProvider,
 } from './catalogProviders';
 import { appLanguageProvider } from './l10nProviders';
-import { refreshMenus } from './refresh';
+import { balancesProvider } from './ledgerProviders';
+import { refreshAfterTillEvent, refreshMenus } from './refresh';
 import { invalidate, ownedOrNull, sessionGenerationProvider, sessionStateSource } from './state';
 
 /**
@@ -372,6 +373,28 @@ describe('rewardStandingProvider', () => {
     const held = store.get(rewardStandingProvider.state);
     store.set(sessionStateSource, { status: 'signedIn', tokens: undefined, generation: 2 });
     expect(ownedOrNull(held, store.get(sessionGenerationProvider))).toBeUndefined();
+    stop();
+  });
+  it('is asked again for a new balance only, not when the balances come back unchanged', async () => {
+    const { store, ref } = signedInContainer();
+    const stop = store.sub(rewardStandingProvider.state, () => undefined);
+    await until(() => store.get(rewardStandingProvider.state).hasValue, 'the standing');
+    const standings = () => requestsTo('/catalog/products/rewards-summary').map((r) => r.url);
+    const balanceReads = () => requestsTo('/ledger/balances').length;
+
+    // A live event whose balances come back the same (an achievement, say).
+    refreshAfterTillEvent(ref);
+    await until(
+      () => balanceReads() === 2 && store.get(balancesProvider.state).isLoading === false,
+    );
+
+    platform.balance = '219';
+    refreshAfterTillEvent(ref);
+    await until(() => standings().length === 2, 'the standing for the new balance');
+    expect(standings()[1]).toContain('balance=219');
+    await until(() => store.get(rewardStandingProvider.state).isLoading === false);
+    // Had the unchanged balances asked again, that request would have left before this one.
+    expect(standings()).toHaveLength(2);
     stop();
   });
 });

@@ -311,19 +311,43 @@ export function menuFeedController(ref: Ref, query: MenuQuery): MenuFeedControll
   return new MenuFeedController(ref, query);
 }
 
-/** How many rewards the balance covers and the next one to aim for. */
+/**
+ * What the reward standing is asked for: the brand and the amount of its coin, as a key that stays
+ * the same while the balances reload with an unchanged amount (a live event refetches them, an
+ * achievement's event with nothing spent or earned among them). "loading" until both are known,
+ * "failed" when either failed.
+ */
+const standingQueryProvider = atom((get) => {
+  const brand = get(tobrinBrandProvider.state);
+  const balances = get(balancesProvider.state);
+  if (brand.hasValue && balances.hasValue) {
+    const amount = coinBalanceOf(balances.value!, brand.value!.coin?.symbol)?.value ?? 0;
+    return `${brand.value!.id}\n${amount}`;
+  }
+  return brand.hasError || balances.hasError ? 'failed' : 'loading';
+});
+standingQueryProvider.debugPrivate = true;
+
+/**
+ * How many rewards the balance covers and the next one to aim for. Asked once per balance: never
+ * first for 0 while the balance loads, and not again when the balances come back unchanged.
+ */
 export const rewardStandingProvider = asyncValue<RewardStanding>(
   'rewardStandingProvider',
   async (get) => {
     get(appLocaleProvider);
     const repository = get(catalogRepositoryProvider);
-    // Asked once the balance is known, never first for a balance of 0 while it loads.
-    const [brand, balances] = await Promise.all([
-      get(tobrinBrandProvider.future),
-      get(balancesProvider.future),
-    ]);
-    const amount = coinBalanceOf(balances, brand.coin?.symbol)?.value ?? 0;
-    return repository.rewardStanding(brand.id, amount);
+    const query = get(standingQueryProvider);
+    // Recomputed once the query is known; until then there is nothing to ask.
+    if (query === 'loading') return new Promise<RewardStanding>(() => {});
+    if (query === 'failed') {
+      // The failure of what it depends on is the standing's failure.
+      await Promise.all([get(tobrinBrandProvider.future), get(balancesProvider.future)]);
+      // Both recovered meanwhile: the query follows, and with it a new computation.
+      return new Promise<RewardStanding>(() => {});
+    }
+    const [brandId, amount] = query.split('\n');
+    return repository.rewardStanding(brandId!, Number(amount));
   },
 );
 

@@ -157,7 +157,8 @@ describe('LiveUpdates', () => {
     expect(
       await screen.findByRole('header', { name: 'Welcome to Tobrin Pass!' }, { timeout: 20_000 }),
     ).toBeTruthy();
-    const me = await readFuture(app.ref, meProvider);
+    // The gift's message goes on its own timer meanwhile: waited for inside act.
+    const me = await act(() => readFuture(app.ref, meProvider));
     expect(app.preferences.getBool(`pass_welcomed:${me.id}`)).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: "Let's go" }));
     await waitFor(() => expect(screen.queryByRole('header')).toBeNull());
