@@ -44,14 +44,17 @@ test.describe('sessions and connectivity', () => {
 
     await context.setOffline(true);
     await page.getByLabel('Search...').fill('latte');
-    await expect(page.getByText('No connection')).toBeVisible();
+    // The hidden tabs, built meanwhile, may say the same of their own parts: the home tab's list
+    // is the one looked at.
+    const home = page.getByTestId('shell-tab-home');
+    await expect(home.getByText('No connection')).toBeVisible();
     await expect(
-      page.getByText("Can't reach the server right now. Check your connection and try again."),
+      home.getByText("Can't reach the server right now. Check your connection and try again."),
     ).toBeVisible();
 
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByText('No connection')).toBeHidden();
-    await expect(page.getByText(/latte/i).first()).toBeVisible();
+    await home.getByRole('button', { name: 'Try again' }).click();
+    await expect(home.getByText('No connection')).toBeHidden();
+    await expect(home.getByText(/latte/i).first()).toBeVisible();
   });
 });
