@@ -93,7 +93,8 @@ describe('LiveUpdates', () => {
     expect(await screen.findByText('180', {}, { timeout: 20_000 })).toBeTruthy();
     await untilConnected(app.events);
 
-    await award(app, 'Espresso');
+    // The award's event may arrive before its answer: both are waited for inside act.
+    await act(() => award(app, 'Espresso'));
     expect(await screen.findByText('189', {}, { timeout: 20_000 })).toBeTruthy();
     expect(await screen.findByText('+9 Beans at Tobrin Chiado')).toBeTruthy();
     expect(screen.getByText('31 points + 1 more day to Gold')).toBeTruthy();
@@ -108,7 +109,8 @@ describe('LiveUpdates', () => {
     act(() => appStateListeners().forEach((listener) => listener('background')));
     expect(app.ref.get(appInForegroundProvider)).toBe(false);
     const delivered = app.events.length;
-    await award(app, 'Espresso');
+    // The award's event may arrive before its answer: both are waited for inside act.
+    await act(() => award(app, 'Espresso'));
     expect(screen.getByText('180')).toBeTruthy();
 
     act(() => appStateListeners().forEach((listener) => listener('active')));
@@ -146,7 +148,7 @@ describe('LiveUpdates', () => {
   it('tells of a gifted pass, then welcomes it once', async () => {
     const app = await customerApp('ana');
     await untilConnected(app.events);
-    await sandbox.control('/pass/gift', { username: 'ana', days: 7 });
+    await act(() => sandbox.control('/pass/gift', { username: 'ana', days: 7 }));
     expect(
       await screen.findByText(
         "You've been gifted 7 days of Tobrin Pass 🎁",

@@ -60,8 +60,12 @@ function useLiveNews(): void {
   const bar = useMessageBar();
   const mounted = useMounted();
   useStreamListener(customerEventsProvider, (event) => {
-    refreshAfterTillEvent(ref);
-    void announce(ref, bar, mounted, event);
+    // A turn later than the event's other listeners: the Redeem screen's request for a new code
+    // then leaves before the six refetches, which would otherwise hold the browser's connections.
+    queueMicrotask(() => {
+      refreshAfterTillEvent(ref);
+      void announce(ref, bar, mounted, event);
+    });
   });
 }
 
