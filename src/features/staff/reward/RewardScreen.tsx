@@ -9,7 +9,7 @@ import { shopCoinIdentityProvider } from '@/data/providers/coinProviders';
 import { invalidate, useContainerRef } from '@/data/providers/state';
 import { useL10n } from '@/data/providers/useL10n';
 import { useCustomerCodeScanner } from '@/features/staff/scanner/scanCustomerCode';
-import { StaffShopGate } from '@/features/staff/StaffShopGate';
+import { StaffTabPage } from '@/features/staff/StaffTabPage';
 import {
   matchesSearch,
   TillActionBar,
@@ -40,13 +40,10 @@ import { useRewardRequestSettlement } from './useRewardRequestSettlement';
  * their code at once.
  */
 export function RewardScreen() {
-  const { colors } = useTobrinTheme();
   return (
-    <View testID="reward-screen" style={[styles.page, { backgroundColor: colors.background }]}>
-      <StaffShopGate>
-        <RewardTill />
-      </StaffShopGate>
-    </View>
+    <StaffTabPage testID="reward-screen">
+      <RewardTill />
+    </StaffTabPage>
   );
 }
 

@@ -14,7 +14,7 @@ import { staffDayProvider } from '@/data/providers/staffProviders';
 import { invalidate, readFuture, useContainerRef } from '@/data/providers/state';
 import { useL10n } from '@/data/providers/useL10n';
 import { useRewardRequestSettlement } from '@/features/staff/reward';
-import { StaffShopGate } from '@/features/staff/StaffShopGate';
+import { StaffTabPage } from '@/features/staff/StaffTabPage';
 import { useCustomerCodeScanner } from '@/features/staff/scanner/scanCustomerCode';
 import { counterFailureText } from '@/features/staff/till/counterFailureText';
 import {
@@ -52,13 +52,10 @@ import { awardLine, awardTitle, inSaleChipLabel, ledgerPill } from './saleTexts'
 
 /** The staff Sale tab: ring up what the customer bought, then credit it to their code. */
 export function AwardScreen() {
-  const { colors } = useTobrinTheme();
   return (
-    <View testID="award-screen" style={[styles.page, { backgroundColor: colors.background }]}>
-      <StaffShopGate>
-        <SaleTill />
-      </StaffShopGate>
-    </View>
+    <StaffTabPage testID="award-screen">
+      <SaleTill />
+    </StaffTabPage>
   );
 }
 

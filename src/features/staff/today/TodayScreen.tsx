@@ -10,7 +10,7 @@ import { shopCoinIdentityProvider } from '@/data/providers/coinProviders';
 import { staffDayProvider } from '@/data/providers/staffProviders';
 import { invalidate, readFuture, useContainerRef } from '@/data/providers/state';
 import { useL10n } from '@/data/providers/useL10n';
-import { StaffShopGate } from '@/features/staff/StaffShopGate';
+import { StaffTabPage } from '@/features/staff/StaffTabPage';
 import { TillHeader } from '@/features/staff/till';
 import { CoinIcon } from '@/shared/coin';
 import { useMounted } from '@/shared/hooks/useMounted';
@@ -28,13 +28,10 @@ import {
 
 /** The Today tab: what the signed-in staff member rang up and handed over at this shop today. */
 export function TodayScreen() {
-  const { colors } = useTobrinTheme();
   return (
-    <View testID="today-screen" style={[styles.page, { backgroundColor: colors.background }]}>
-      <StaffShopGate>
-        <TodayPage />
-      </StaffShopGate>
-    </View>
+    <StaffTabPage testID="today-screen">
+      <TodayPage />
+    </StaffTabPage>
   );
 }
 
